@@ -1,0 +1,73 @@
+// Chromium at a phone size, driven by playwright-core, with the stand-in's test hooks.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { APP, STANDIN } from './global-setup'
+
+export { APP, STANDIN }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim()
+    } catch {
+      // try the next
+    }
+  }
+  throw new Error('no Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH')
+}
+
+export interface Session {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+}
+
+export async function openPhone(): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  return { browser, context, page }
+}
+
+/** POST a stand-in test hook */
+export async function hook(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
+  const r = await fetch(`${STANDIN}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const text = await r.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true })
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** the page of the stack that is on screen */
+export function top(page: Page, route: string) {
+  return page.locator(`.app-page[data-route="${route}"]`)
+}

@@ -1,0 +1,46 @@
+// Starts the stand-in and `vite preview` of the production build for the browser tests.
+import { spawn, type ChildProcess } from 'node:child_process'
+
+export const STANDIN = 'http://127.0.0.1:8090'
+export const APP = 'http://127.0.0.1:4173/'
+
+const children: ChildProcess[] = []
+
+async function waitFor(url: string, ms = 30000): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    try {
+      const r = await fetch(url)
+      if (r.status < 500) return
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+function start(cmd: string, args: string[], env: Record<string, string> = {}) {
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  })
+  children.push(child)
+}
+
+export async function setup(): Promise<void> {
+  start('npx', ['tsx', 'standin/main.ts'], { APP_URL: APP, STANDIN_HOOKS: '1' })
+  start('npx', ['vite', 'preview', '--strictPort'])
+  await Promise.all([waitFor(STANDIN + '/index/Uni/get_fm'), waitFor(APP)])
+}
+
+export async function teardown(): Promise<void> {
+  for (const c of children) {
+    try {
+      if (c.pid) process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}

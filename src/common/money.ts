@@ -1,0 +1,36 @@
+// Money is computed in decimal, never in binary floating point: 14.5 × 1 % is 0.145 exactly and
+// shows as "0.15". Shown amounts have two decimals, a tie rounded upward.
+import Decimal from 'decimal.js'
+
+export type Amount = number | string | Decimal
+
+/** an amount from the server as a decimal; anything that is not a number counts as 0 */
+export function dec(v: unknown): Decimal {
+  if (Decimal.isDecimal(v)) return v as Decimal
+  if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(String(v))
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return new Decimal(v.trim())
+  return new Decimal(0)
+}
+
+/** two decimals, the nearest hundredth, a tie upward */
+export function fixed2(v: unknown): string {
+  return dec(v).toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
+}
+
+/** up to the next cent */
+export function ceilCents(v: unknown): Decimal {
+  return dec(v).toDecimalPlaces(2, Decimal.ROUND_CEIL)
+}
+
+export function add(a: unknown, b: unknown): Decimal {
+  return dec(a).plus(dec(b))
+}
+export function sub(a: unknown, b: unknown): Decimal {
+  return dec(a).minus(dec(b))
+}
+export function mul(a: unknown, b: unknown): Decimal {
+  return dec(a).times(dec(b))
+}
+export function cmp(a: unknown, b: unknown): number {
+  return dec(a).comparedTo(dec(b))
+}

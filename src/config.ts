@@ -1,0 +1,22 @@
+// Deployment settings, fixed at build time from the environment (see README). The defaults
+// point at the stand-in server that `npm start` runs.
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '')
+}
+
+/** the service base URL: every request, upload and server page */
+export const service_url = setting(env.VITE_SERVICE_URL, 'http://127.0.0.1:8090')
+/** the second file host (full install package of the settings centre) */
+export const file_host = setting(env.VITE_FILE_HOST, service_url)
+/** the web front end: shared listing links */
+export const web_url = setting(env.VITE_WEB_URL, 'http://127.0.0.1:4173')
+/** the new-message sound */
+export const sound_url = setting(env.VITE_SOUND_URL, service_url + '/static/voice/default.mp3')
+/** a host besides the service host that may serve update packages (empty: none) */
+export const update_host = setting(env.VITE_UPDATE_HOST, '')
+
+export const APP_NAME = '栖桐游戏交易平台'
+export const APP_VERSION = '1.5.1'
+export const APP_VERSION_CODE = 151

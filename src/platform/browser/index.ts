@@ -1,0 +1,292 @@
+// The browser build of the platform: what a phone does, done with web APIs, and a plain
+// "not available" where a browser cannot do it.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { Platform, PickedImage, Socket, DeviceInfo } from '../types'
+import { browserHttp } from './http'
+import { browserUi, browserTabBar, actionSheetState } from './ui'
+import type { Navigator } from '../navigator'
+import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
+import { initialOf } from '../initial'
+
+function platformName(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+function deviceInfo(): DeviceInfo {
+  const ua = navigator.userAgent
+  return {
+    platform: platformName(ua),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    statusBarHeight: 0,
+    userAgent: ua,
+    appRuntime: false,
+  }
+}
+
+function pickFiles(count: number, capture: boolean): Promise<PickedImage[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const finish = (list: PickedImage[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(list)
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      finish(files.map((f) => ({ file: f, url: URL.createObjectURL(f), name: f.name })))
+    })
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(r.error)
+    r.readAsDataURL(blob)
+  })
+}
+
+async function compressToDataUrl(blob: Blob, { quality, width }: { quality: number; width?: number }) {
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = await new Promise<HTMLImageElement>((resolve, reject) => {
+      const i = new Image()
+      i.onload = () => resolve(i)
+      i.onerror = () => reject(new Error('image could not be decoded'))
+      i.src = url
+    })
+    const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(img.naturalWidth * scale)
+    canvas.height = Math.round(img.naturalHeight * scale)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no canvas')
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    return canvas.toDataURL('image/jpeg', Math.min(100, Math.max(1, quality)) / 100)
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.style.position = 'fixed'
+    ta.style.opacity = '0'
+    document.body.appendChild(ta)
+    ta.select()
+    let ok = false
+    try {
+      ok = document.execCommand('copy')
+    } catch {
+      ok = false
+    }
+    ta.remove()
+    return ok
+  }
+}
+
+function wrapSocket(url: string): Socket {
+  const ws = new WebSocket(url)
+  const timer = setTimeout(() => {
+    if (ws.readyState === WebSocket.CONNECTING) ws.close()
+  }, 60000)
+  ws.addEventListener('open', () => clearTimeout(timer))
+  return {
+    send(text) {
+      if (ws.readyState !== WebSocket.OPEN) return false
+      try {
+        ws.send(text)
+        return true
+      } catch {
+        return false
+      }
+    },
+    close() {
+      clearTimeout(timer)
+      ws.close()
+    },
+    onOpen: (cb) => ws.addEventListener('open', () => cb()),
+    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+    onClose: (cb) => ws.addEventListener('close', () => cb()),
+    onError: (cb) => ws.addEventListener('error', () => cb()),
+  }
+}
+
+let qrModule: Promise<typeof import('qrcode')> | null = null
+let pinyinModule: Promise<typeof import('pinyin-pro')> | null = null
+
+export function createBrowserPlatform(nav: Navigator): Platform {
+  return {
+    nav,
+    tabBar: browserTabBar,
+    storage: {
+      get(key) {
+        const v = localStorage.getItem(key)
+        return v === null ? Promise.reject(new Error(`no stored value for ${key}`)) : Promise.resolve(v)
+      },
+      set(key, value) {
+        localStorage.setItem(key, value)
+      },
+    },
+    http: browserHttp,
+    ui: browserUi,
+    audio: {
+      play(url) {
+        try {
+          void new Audio(url).play().catch(() => undefined)
+        } catch {
+          // no audio here
+        }
+      },
+    },
+    device: {
+      info: deviceInfo,
+      onResize(cb) {
+        const h = () => cb(window.innerWidth, window.innerHeight)
+        window.addEventListener('resize', h)
+        return () => window.removeEventListener('resize', h)
+      },
+    },
+    app: {
+      info: () => Promise.resolve({ version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME }),
+      install: () => Promise.resolve({ ok: false, message: '浏览器版本不能安装程序包' }),
+      restart: () => window.location.reload(),
+      quit: () => leaveApp(),
+      moveToBackground: () => false,
+      openUrl: (url) => {
+        window.open(url, '_blank', 'noopener,noreferrer')
+      },
+      goTo: (url) => {
+        window.location.href = url
+      },
+    },
+    clipboard: { copy: copyText },
+    share: {
+      async share(opts) {
+        if (typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ title: opts.title, text: opts.text, url: opts.url })
+            return true
+          } catch {
+            return false
+          }
+        }
+        return copyText(opts.url)
+      },
+    },
+    media: {
+      pickImages: ({ count, source }) => pickFiles(count, source === 'camera'),
+      compressToDataUrl,
+      readAsDataUrl,
+      preview(urls, current, longPressItems) {
+        const inst = showImagePreview({ images: urls, startPosition: current, closeable: true })
+        if (longPressItems?.length) {
+          void inst
+        }
+      },
+    },
+    webview: {
+      open(url, onMessage) {
+        const frame = document.createElement('iframe')
+        frame.src = url
+        frame.className = 'app-webview'
+        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+        const origin = new URL(url, window.location.href).origin
+        const listener = (e: MessageEvent) => {
+          // only the page we opened may talk to the app
+          if (e.source === frame.contentWindow && e.origin === origin) onMessage?.(e.data)
+        }
+        window.addEventListener('message', listener)
+        document.body.appendChild(frame)
+        return {
+          close() {
+            window.removeEventListener('message', listener)
+            frame.remove()
+          },
+        }
+      },
+    },
+    sockets: { connect: wrapSocket },
+    payment: {
+      available: () => false,
+      wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
+      alipay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
+    },
+    scan: { scan: () => Promise.resolve(null) },
+    qr: {
+      async toDataUrl(text, size) {
+        qrModule ??= import('qrcode')
+        const q = await qrModule
+        return q.toDataURL(text, { width: size, margin: 1 })
+      },
+    },
+    pinyin: {
+      async initials(titles) {
+        pinyinModule ??= import('pinyin-pro')
+        const { pinyin } = await pinyinModule
+        return titles.map((t) => initialOf(t, (c) => pinyin(c, { pattern: 'first', toneType: 'none' })))
+      },
+    },
+    log: (...args) => console.debug(...args),
+  }
+}
+
+export { actionSheetState }
+
+/**
+ * The browser's back button becomes the page stack's back press: one spare history entry is
+ * kept above the app, and every pop of it is answered by pushing it again.
+ */
+export function connectBackButton(nav: Navigator): void {
+  const state = { app: 'qitong' }
+  window.history.replaceState({ app: 'base' }, '')
+  window.history.pushState(state, '')
+  window.addEventListener('popstate', () => {
+    if (leaving) return
+    window.history.pushState(state, '')
+    nav.backPress()
+  })
+}
+
+let leaving = false
+/** the quit step: leave the app's history entries without the back button catching it */
+export function leaveApp(): void {
+  leaving = true
+  window.history.go(-2)
+  setTimeout(() => (leaving = false), 1000)
+}
+
+/**
+ * A start address in the location's hash ("#/pages/x/x?k=v", as the browser payment pages send
+ * the user back), taken once and cleared so that a reload starts normally.
+ */
+export function takeStartUrl(known: (route: string) => boolean): string | null {
+  const hash = window.location.hash
+  if (!hash.startsWith('#/pages/')) return null
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search)
+  const url = hash.slice(1)
+  const route = url.split('?')[0].replace(/^\//, '')
+  return known(route) ? url : null
+}

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { TabBar, Ui } from '../types'
+
+allowMultipleToast(true)
+
+/** the platform's default toast time, ms */
+export const DEFAULT_TOAST_MS = 1500
+
+// One toast at a time, as on the phone: a new toast or a loading indicator replaces the last,
+// and hiding the loading indicator leaves a toast that replaced it alone.
+let current: { inst: ToastWrapperInstance; kind: 'toast' | 'loading' } | null = null
+
+function replace(inst: ToastWrapperInstance, kind: 'toast' | 'loading') {
+  current?.inst.close()
+  current = { inst, kind }
+}
+
+/** the action sheet is drawn by the shell from this state */
+export const actionSheetState = reactive({
+  show: false,
+  title: '',
+  items: [] as string[],
+  resolve: null as null | ((i: number) => void),
+})
+
+export const browserUi: Ui = {
+  toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
+    const type = icon === 'none' ? 'text' : icon
+    replace(
+      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }),
+      'toast',
+    )
+  },
+  hideToast() {
+    current?.inst.close()
+    current = null
+  },
+  showLoading(title, mask = true) {
+    replace(showLoadingToast({ message: title, duration: 0, forbidClick: mask }), 'loading')
+  },
+  hideLoading() {
+    if (current?.kind === 'loading') {
+      current.inst.close()
+      current = null
+    }
+  },
+  waiting(title) {
+    const inst = showLoadingToast({
+      message: title,
+      duration: 0,
+      forbidClick: true,
+      className: 'waiting-dialog',
+    })
+    return {
+      setTitle(t: string) {
+        inst.message = t
+      },
+      close() {
+        inst.close()
+      },
+    }
+  },
+  confirm(title, content, labels) {
+    return showConfirmDialog({
+      title,
+      message: content,
+      confirmButtonText: labels?.confirm ?? '确定',
+      cancelButtonText: labels?.cancel ?? '取消',
+      confirmButtonColor: '#ff0000',
+      width: '80%',
+      className: 'confirm-dialog',
+    }).then(
+      () => true,
+      () => false,
+    )
+  },
+  actionSheet({ items, title = '' }) {
+    actionSheetState.resolve?.(-1)
+    return new Promise<number>((resolve) => {
+      Object.assign(actionSheetState, { show: true, title, items, resolve })
+    })
+  },
+}
+
+/** the tab bar's state; the shell draws the bar from it */
+export const tabBarState = reactive({
+  hidden: false,
+  badges: {} as Record<number, string>,
+  dots: {} as Record<number, boolean>,
+})
+
+export const browserTabBar: TabBar = {
+  setBadge(i, text) {
+    tabBarState.badges[i] = text
+    delete tabBarState.dots[i]
+  },
+  removeBadge(i) {
+    delete tabBarState.badges[i]
+  },
+  showRedDot(i) {
+    tabBarState.dots[i] = true
+  },
+  hideRedDot(i) {
+    delete tabBarState.dots[i]
+  },
+  hide() {
+    tabBarState.hidden = true
+  },
+  show() {
+    tabBarState.hidden = false
+  },
+}
