@@ -1,8 +1,10 @@
 // Starts the stand-in and `vite preview` of the production build for the browser tests.
 import { spawn, type ChildProcess } from 'node:child_process'
 
-export const STANDIN = 'http://127.0.0.1:8090'
-export const APP = 'http://127.0.0.1:4173/'
+const standinPort = process.env.E2E_STANDIN_PORT ?? '8090'
+const appPort = process.env.E2E_APP_PORT ?? '4173'
+export const STANDIN = `http://127.0.0.1:${standinPort}`
+export const APP = `http://127.0.0.1:${appPort}/`
 
 const children: ChildProcess[] = []
 
@@ -30,8 +32,22 @@ function start(cmd: string, args: string[], env: Record<string, string> = {}) {
 }
 
 export async function setup(): Promise<void> {
-  start('npx', ['tsx', 'standin/main.ts'], { APP_URL: APP, STANDIN_HOOKS: '1' })
-  start('npx', ['vite', 'preview', '--strictPort'])
+  start('npx', ['tsx', 'standin/main.ts'], {
+    PORT: standinPort,
+    WS_PORT: process.env.E2E_WS_PORT ?? '8282',
+    APP_URL: APP,
+    CORS_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+    STANDIN_HOOKS: '1',
+  })
+  start('npx', [
+    'vite',
+    'preview',
+    '--strictPort',
+    '--port',
+    appPort,
+    '--outDir',
+    process.env.E2E_OUT_DIR ?? 'dist',
+  ])
   await Promise.all([waitFor(STANDIN + '/index/Uni/get_fm'), waitFor(APP)])
 }
 
