@@ -42,6 +42,7 @@ export async function setup(): Promise<void> {
   start('npx', [
     'vite',
     'preview',
+    '--bypass-lock',
     '--strictPort',
     '--port',
     appPort,

@@ -16,7 +16,7 @@ const env = {
 if (slot) {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', env.E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--outDir', env.E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       stdio: 'inherit',
       env: {

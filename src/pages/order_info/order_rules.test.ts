@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { amountsOf, orderStateText, payMethodText, payTimeText } from './order_rules'
+
+describe('payment time text', () => {
+  it.each([
+    [{ is_fk: 0, pay_time: '20210305140700' }, '尚未付款'],
+    [{ is_fk: '0', pay_time: '' }, '尚未付款'],
+    [{ is_fk: 1, pay_time: '20210305140700' }, '2021-03-05 14:07:00'],
+    [{ is_fk: 1, pay_time: 20210305140700 as unknown as string }, '2021-03-05 14:07:00'],
+    [{ is_fk: 1, pay_time: 'T20210305140700Z 20220101000000' }, 'T2021-03-05 14:07:00Z 20220101000000'],
+    [{ is_fk: 1, pay_time: '2021-03-05 14:07' }, '2021-03-05 14:07'],
+    [{ is_fk: 1, pay_time: '2021030514' }, '2021030514'],
+    [{ is_fk: 1, pay_time: '' }, '旧版本订单'],
+    [{ is_fk: 1 }, '旧版本订单'],
+  ])('%j shows %s', (o, shown) => {
+    expect(payTimeText(o)).toBe(shown)
+  })
+})
+
+describe('payment method text', () => {
+  it.each([
+    [{ is_fk: 0, pay_type: 1 }, '尚未付款'],
+    [{ is_fk: 1, pay_type: 1 }, '微信支付'],
+    [{ is_fk: 1, pay_type: '2' }, '支付宝支付'],
+    [{ is_fk: 1, pay_type: 3 }, '扫码支付'],
+    [{ is_fk: 1, pay_type: 0 }, '扫码支付'],
+    [{ is_fk: 1 }, '扫码支付'],
+  ])('%j shows %s', (o, shown) => {
+    expect(payMethodText(o)).toBe(shown)
+  })
+})
+
+describe('order state text', () => {
+  it.each([
+    [{ is_fk: 0, is_fh: 1, order_type: 'o_2' }, '尚未付款'],
+    [{ is_fk: '1', is_fh: '0', order_type: 'o_1' }, '待发货'],
+    [{ is_fk: 1, is_fh: 1, order_type: 'o_1' }, '待收货'],
+    [{ is_fk: 1, is_fh: 1, order_type: 'o_2' }, '交易已完成'],
+    [{ is_fk: 1, is_fh: 1, order_type: 'o_3' }, '订单错误'],
+    [{ is_fk: 2, is_fh: 0, order_type: 'o_1' }, '订单错误'],
+    [{}, '订单错误'],
+  ])('%j shows %s', (o, shown) => {
+    expect(orderStateText(o)).toBe(shown)
+  })
+})
+
+describe('amounts', () => {
+  it.each([
+    // the buyer pays 1 % on top, whatever the channel
+    [{ cj_price: 100, mzsxf: 0.07, pay_type: 3 }, 1, { price: '101.00', sxf: '1.00', dzje: '93.00' }],
+    [{ cj_price: '99.99', mzsxf: 0 }, '1', { price: '100.99', sxf: '1.00', dzje: '99.99' }],
+    // 14.5 × 1 % is exactly 0.145: the tie goes up
+    [{ cj_price: 14.5, mzsxf: 0 }, 1, { price: '14.65', sxf: '0.15', dzje: '14.50' }],
+    // the seller sees the deal price as sent
+    [{ cj_price: 1000, mzsxf: 0.07 }, 2, { price: '1000', dzje: '930.00' }],
+    [{ cj_price: '88.5', mzsxf: '0.05' }, 3, { price: '88.5', dzje: '84.08' }],
+  ])('%j for own_type %j', (o, own, out) => {
+    expect(amountsOf(o, own)).toEqual(out)
+  })
+
+  it('leaves out what cannot be computed', () => {
+    expect(amountsOf({ cj_price: 'abc', mzsxf: 0.07 }, 1)).toEqual({})
+    expect(amountsOf({ cj_price: 100 }, 2)).toEqual({ price: '100' })
+    expect(amountsOf({}, 2)).toEqual({})
+  })
+})
