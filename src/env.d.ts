@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_URL?: string
   readonly VITE_SOUND_URL?: string
   readonly VITE_UPDATE_HOST?: string
+  readonly VITE_SITE_URL?: string
 }
 
 declare module '*.vue' {
