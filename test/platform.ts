@@ -54,6 +54,12 @@ export class TestPlatform implements Platform {
   readonly opened: string[] = []
   readonly wentTo: string[] = []
   readonly previews: { urls: string[]; current: number }[] = []
+  /** the long-press menus of the previews that offered one; `choose(i)` picks an item (-1 dismisses) */
+  readonly previewMenus: { items: string[]; choose(i: number): void }[] = []
+  /** pages shown inside an element of a page (`webview.embed`) */
+  readonly embedded: { url: string; host: HTMLElement; closed: boolean }[] = []
+  /** every change of the quit sequence, in order */
+  readonly quitBehaviours: { text: string; action: 'quit' | 'background' }[] = []
   readonly downloads: TestDownload[] = []
   readonly installs: string[] = []
   readonly wxpays: WxPayParams[] = []
@@ -93,6 +99,9 @@ export class TestPlatform implements Platform {
     switchTab: this.record('switchTab'),
     reLaunch: this.record('reLaunch'),
     redirectTo: this.record('redirectTo'),
+    setQuitBehaviour: (text: string, action: 'quit' | 'background') => {
+      this.quitBehaviours.push({ text, action })
+    },
   }
 
   tabBar = {
@@ -218,7 +227,10 @@ export class TestPlatform implements Platform {
     pickImages: () => Promise.resolve(this.pickResult),
     compressToDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
     readAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
-    preview: (urls: string[], current: number) => void this.previews.push({ urls, current }),
+    preview: (urls: string[], current: number, items?: string[], onPick?: (i: number) => void) => {
+      this.previews.push({ urls, current })
+      if (items?.length) this.previewMenus.push({ items, choose: (i) => onPick?.(i) })
+    },
   }
 
   webview = {
@@ -226,6 +238,11 @@ export class TestPlatform implements Platform {
       const w = { url, post: (d: unknown) => onMessage?.(d), closed: false }
       this.webviews.push(w)
       return { close: () => (w.closed = true) }
+    },
+    embed: (host: HTMLElement, url: string) => {
+      const e = { url, host, closed: false }
+      this.embedded.push(e)
+      return { close: () => (e.closed = true) }
     },
   }
 
@@ -284,3 +301,31 @@ export class TestPlatform implements Platform {
     return c
   }
 }
+
+// happy-dom answers `nodeName` only from the element classes, so the getter on Node.prototype that
+// DOMPurify reads gives "". Give Node.prototype a getter that answers as browsers do, so that
+// sanitising behaves in page tests as it does in the browser. It runs when this module is
+// imported, so a test that renders operator HTML imports the test platform before its page.
+;(function fixNodeNameForSanitiser() {
+  if (typeof Node === 'undefined') return
+  const own = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  const probe = document.createElement('p')
+  if (own?.get && own.get.call(probe) === 'P') return
+  const names: Record<number, string> = {
+    3: '#text',
+    4: '#cdata-section',
+    7: '',
+    8: '#comment',
+    9: '#document',
+    11: '#document-fragment',
+  }
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      if (this.nodeType === 1) return (this as Element).tagName
+      if (this.nodeType === 7) return (this as ProcessingInstruction).target
+      if (this.nodeType === 10) return (this as DocumentType).name
+      return names[this.nodeType] ?? ''
+    },
+  })
+})()

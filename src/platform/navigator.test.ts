@@ -141,7 +141,7 @@ describe('the back press', () => {
   it('follows a changed quit behaviour (the home tab sends the app to the background)', async () => {
     const { nav, toasts, actions, go } = setup()
     await go(() => nav.reLaunch('/pages/index/index'))
-    nav.quitBehaviour = { text: '再按一次返回桌面', action: 'background' }
+    nav.setQuitBehaviour('再按一次返回桌面', 'background')
     nav.backPress(0)
     nav.backPress(100)
     expect([toasts, actions]).toEqual([['再按一次返回桌面'], ['background']])

@@ -177,6 +177,10 @@ export class Navigator implements Navigation {
     this.schedule = opts.schedule ?? defaultSchedule
   }
 
+  setQuitBehaviour(text: string, action: 'quit' | 'background'): void {
+    this.quitBehaviour = { text, action }
+  }
+
   get current(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
   }

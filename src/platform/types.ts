@@ -174,8 +174,11 @@ export interface Media {
   /** decode, scale to `width` (when wider) and encode as a JPEG data URL of quality 1..100 */
   compressToDataUrl(image: Blob, opts: { quality: number; width?: number }): Promise<string>
   readAsDataUrl(image: Blob): Promise<string>
-  /** full-screen preview of a list of pictures; long-press offers the menu */
-  preview(urls: string[], current: number, longPressItems?: string[]): void
+  /**
+   * full-screen preview of a list of pictures; a long press offers `longPressItems` in an action
+   * sheet, and `onPick` gets the index of the chosen item (-1 when the sheet was dismissed)
+   */
+  preview(urls: string[], current: number, longPressItems?: string[], onPick?: (index: number) => void): void
 }
 
 export interface WebViewHandle {
@@ -185,6 +188,11 @@ export interface WebViewHandle {
 export interface WebView {
   /** show an address inside the app; `onMessage` gets each message that page posts */
   open(url: string, onMessage?: (data: unknown) => void): WebViewHandle
+  /**
+   * show an http(s) address inside an element of the page (it fills `host` and goes away with
+   * the page); any other address is not opened
+   */
+  embed?(host: HTMLElement, url: string): WebViewHandle
 }
 
 export interface Socket {
@@ -244,6 +252,11 @@ export interface Navigation {
   switchTab(url: string): void
   reLaunch(url: string): void
   redirectTo(url: string): void
+  /**
+   * what a back press on a quit page does from now on: the press-again text, and whether the
+   * second press quits or sends the app to the background (Android)
+   */
+  setQuitBehaviour?(text: string, action: 'quit' | 'background'): void
 }
 
 export interface Platform {

@@ -1,13 +1,12 @@
 // The browser build of the platform: what a phone does, done with web APIs, and a plain
 // "not available" where a browser cannot do it.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Platform, PickedImage, Socket, DeviceInfo } from '../types'
 import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
+import { embedPage, previewImages } from './preview'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -200,14 +199,10 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       pickImages: ({ count, source }) => pickFiles(count, source === 'camera'),
       compressToDataUrl,
       readAsDataUrl,
-      preview(urls, current, longPressItems) {
-        const inst = showImagePreview({ images: urls, startPosition: current, closeable: true })
-        if (longPressItems?.length) {
-          void inst
-        }
-      },
+      preview: previewImages,
     },
     webview: {
+      embed: embedPage,
       open(url, onMessage) {
         const frame = document.createElement('iframe')
         frame.src = url
