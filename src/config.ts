@@ -14,6 +14,8 @@ export const file_host = setting(env.VITE_FILE_HOST, service_url)
 export const web_url = setting(env.VITE_WEB_URL, 'http://127.0.0.1:4173')
 /** the operator's web site (the service host unless told): copied on iOS in place of the online payments */
 export const site_url = setting(env.VITE_SITE_URL, service_url.replace(/^(https?:\/\/[^/?#]+).*$/i, '$1'))
+/** the outside iOS download page that the browser build's download popup opens (empty: none) */
+export const ios_download_url = setting(env.VITE_IOS_DOWNLOAD_URL, '')
 /** the new-message sound */
 export const sound_url = setting(env.VITE_SOUND_URL, service_url + '/static/voice/default.mp3')
 /** a host besides the service host that may serve update packages (empty: none) */

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SOUND_URL?: string
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_SITE_URL?: string
+  readonly VITE_IOS_DOWNLOAD_URL?: string
 }
 
 declare module '*.vue' {

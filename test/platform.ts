@@ -301,31 +301,3 @@ export class TestPlatform implements Platform {
     return c
   }
 }
-
-// happy-dom answers `nodeName` only from the element classes, so the getter on Node.prototype that
-// DOMPurify reads gives "". Give Node.prototype a getter that answers as browsers do, so that
-// sanitising behaves in page tests as it does in the browser. It runs when this module is
-// imported, so a test that renders operator HTML imports the test platform before its page.
-;(function fixNodeNameForSanitiser() {
-  if (typeof Node === 'undefined') return
-  const own = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
-  const probe = document.createElement('p')
-  if (own?.get && own.get.call(probe) === 'P') return
-  const names: Record<number, string> = {
-    3: '#text',
-    4: '#cdata-section',
-    7: '',
-    8: '#comment',
-    9: '#document',
-    11: '#document-fragment',
-  }
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      if (this.nodeType === 1) return (this as Element).tagName
-      if (this.nodeType === 7) return (this as ProcessingInstruction).target
-      if (this.nodeType === 10) return (this as DocumentType).name
-      return names[this.nodeType] ?? ''
-    },
-  })
-})()

@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
+// sanitising needs a full DOM: happy-dom lets scripts and handlers through DOMPurify
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-// first: it readies the DOM for the sanitiser
-import '~test/platform'
 import RichText from './rich_text.vue'
 
 const render = (html: unknown) => mount(RichText, { props: { html } })

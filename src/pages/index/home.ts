@@ -1,4 +1,4 @@
-// The home tab's own rules: the picture slots, the deal ticker and its one setting.
+// The home tab's own rules: the picture slots and the deal ticker.
 import { isRecord, asList, dataOf, picUrl } from '@/common/common'
 
 /** a picture entry of the operator's lists */
@@ -8,8 +8,7 @@ export interface PicRow {
   url?: string
 }
 
-/** the outside iOS download page of the browser build (deployment setting; empty: none) */
-export const ios_download_url: string = String(import.meta.env.VITE_IOS_DOWNLOAD_URL ?? '').trim()
+export { ios_download_url } from '@/config'
 
 export interface IndexSlots {
   gmxz_img: string

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// the notice text is sanitised, which needs a full DOM (happy-dom lets scripts through DOMPurify)
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 // first: the test platform readies the DOM for the sanitiser
 import { flush, freshPlatform, mountPage } from '~test/mount'

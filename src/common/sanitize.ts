@@ -1,0 +1,41 @@
+// Operator-edited HTML is sanitised through one allow-list before any page renders it:
+// no scripts, event handlers, frames, objects, forms, style sheets or foreign markup; pictures,
+// inline styles and web, mail and phone links stay.
+import DOMPurify from 'dompurify'
+
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'svg',
+  'math',
+]
+const FORBID_ATTR = ['srcset', 'srcdoc', 'formaction', 'action', 'target']
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+/** the HTML with everything outside the allow-list removed; anything that is no text gives "" */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  // our own instance, so that its settings touch no other user of DOMPurify
+  purifier ??= DOMPurify(window)
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+  })
+}
