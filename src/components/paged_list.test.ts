@@ -78,4 +78,39 @@ describe('paged_list', () => {
     await flush()
     expect(b.w.text()).toContain('暂无相关数据')
   })
+
+  it('a retry after a failed refresh asks for the refresh again', async () => {
+    const { inst, events, w } = await setup()
+    inst.endSuccess(10)
+    inst.triggerDownScroll()
+    inst.endErr()
+    await flush()
+    await w.find('.paged-list__retry').trigger('click')
+    expect(events).toEqual(['up', 'down', 'down'])
+  })
+
+  it('triggerDownScroll brings the list back to its top', async () => {
+    const { inst, w } = await setup()
+    const box = w.find('.paged-list').element as HTMLElement
+    box.scrollTop = 300
+    inst.triggerDownScroll()
+    expect(box.scrollTop).toBe(0)
+  })
+
+  it('a short list asks for more while pages add rows, and stops at a page that added none', async () => {
+    const { inst, events, w } = await setup()
+    const box = w.find('.paged-list').element as HTMLElement
+    const rows = w.find('.rows').element.parentElement as HTMLElement
+    let height = 0
+    Object.defineProperty(box, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(box, 'scrollHeight', { get: () => height + 50 })
+    Object.defineProperty(rows, 'offsetHeight', { get: () => height })
+    height = 200
+    inst.endSuccess(20)
+    await flush()
+    expect(events).toEqual(['up', 'up'])
+    inst.endSuccess(20)
+    await flush()
+    expect(events).toEqual(['up', 'up'])
+  })
 })
