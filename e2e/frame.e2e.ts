@@ -24,6 +24,9 @@ describe('app frame', () => {
     await cover.getByText('跳过').click()
     await top(page, 'pages/index/index').waitFor()
     await expect.poll(() => page.locator('.app-tabbar').isVisible()).toBe(true)
+    // the browser build offers the app download on the home tab: close it
+    await page.locator('[data-test=app-close]').click()
+    await page.locator('[data-test=app-close]').waitFor({ state: 'hidden' })
 
     // "我的" asks to sign in; confirm opens the login page
     await page.locator('.app-tabbar [data-tab="4"]').click()
