@@ -94,4 +94,23 @@ describe('a purchase', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'purchase-order-detail')
   })
+
+  it('the browser payment page marks the order paid and sends the browser back to the result', async () => {
+    const page = await s.context.newPage()
+    await page.goto(`${APP}#/pages/payment/payment?order_id=9001`)
+    const pay = top(page, 'pages/payment/payment')
+    await expect.poll(() => pay.locator('[data-test=price]').textContent()).toMatch(/^￥\d/)
+    await pay.getByText('支付宝支付').click()
+    await pay.locator('input[name=phone]').fill('13900003333')
+    await pay.locator('input[name=wx]').fill('buyer_wx_3')
+    await pay.locator('[data-test=terms]').click()
+    await pay.getByText('确认支付').click()
+    // the stand-in's payment page, then back to the app's payment result
+    await page.getByText('确认支付（演示）').click()
+    const result = top(page, 'pages/payfinish/payfinish')
+    await result.waitFor()
+    await expect.poll(() => result.locator('[data-test=text1]').textContent()).not.toBe('获取状态中')
+    expect(await result.locator('[data-test=text1]').textContent()).not.toContain('尚未')
+    await page.close()
+  })
 })

@@ -26,14 +26,11 @@ const FORBID_TAGS = [
 ]
 const FORBID_ATTR = ['srcset', 'srcdoc', 'formaction', 'action', 'target']
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
-
 /** the HTML with everything outside the allow-list removed; anything that is no text gives "" */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  // our own instance, so that its settings touch no other user of DOMPurify
-  purifier ??= DOMPurify(window)
-  return purifier.sanitize(html, {
+  // the settings go with this call only; nothing is set on the shared instance
+  return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
