@@ -1,17 +1,9 @@
 // The buyer's road to a listing in one go: sign in, home tab, a hot game, its listing list, a
 // listing, favourite it; the user centre counts the new favourite and the history lists the view.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, hook, openPhone, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, usePhone, top } from './browser'
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone()
 
 describe("the buyer's road", () => {
   it('home → hot game → listing → favourite → user centre and history', async () => {

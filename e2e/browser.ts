@@ -1,4 +1,5 @@
 // Chromium at a phone size, driven by playwright-core, with the stand-in's test hooks.
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -45,6 +46,27 @@ export async function openPhone(): Promise<Session> {
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return { browser, context, page }
+}
+
+/**
+ * One phone for the tests of a file: the stand-in is reset before and after, and with
+ * `signedInAs` that user's id is stored before the app starts.
+ */
+export function usePhone(opts: { signedInAs?: string } = {}): Session {
+  const session = {} as Session
+  beforeAll(async () => {
+    await hook('reset')
+    Object.assign(session, await openPhone())
+    if (opts.signedInAs)
+      await session.context.addInitScript((id) => {
+        if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
+      }, opts.signedInAs)
+  })
+  afterAll(async () => {
+    await hook('reset')
+    await session.browser?.close()
+  })
+  return session
 }
 
 /** POST a stand-in test hook */

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, STANDIN, hook, openPhone, screenshot, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, STANDIN, hook, usePhone, screenshot, top } from './browser'
 import { BUYER_ID, SEED } from '../standin/seed'
 
 const LISTING = SEED.openBidListing
 const ROUTE = 'pages/product_info/product_info'
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-  // the demo buyer is signed in before the app starts
-  await s.context.addInitScript((id) => localStorage.setItem('user_id', id), BUYER_ID)
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone({ signedInAs: BUYER_ID })
 
 /** the listing as the stand-in holds it for the buyer */
 async function detailOnServer(): Promise<{ is_shoucang: number; inform: { this_type: number } }> {

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, hook, openPhone, screenshot, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, hook, usePhone, screenshot, top } from './browser'
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone()
 
 describe('app frame', () => {
   it('cover, guard, login, user centre, forced logout', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, STANDIN, hook, openPhone, screenshot, top, type Session } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { APP, STANDIN, usePhone, screenshot, top } from './browser'
 
 interface Dump {
   listings: { id: number; type_id: number; community_id: number; status: string }[]
@@ -9,16 +9,10 @@ interface Dump {
 
 const GAME = 1
 const BUYER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
-let s: Session
+const s = usePhone()
 let dump: Dump
 beforeAll(async () => {
-  await hook('reset')
   dump = (await (await fetch(`${STANDIN}/__standin/dump`)).json()) as Dump
-  s = await openPhone()
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
 })
 
 /** the server of the big game with the most listings on sale */

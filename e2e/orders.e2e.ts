@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, hook, openPhone, screenshot, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, hook, usePhone, screenshot, top } from './browser'
 
 // the demo buyer "栖桐买家" of the stand-in
 const BUYER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
@@ -9,16 +9,7 @@ const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100
 /** a share of a price in cents, the nearest cent, a tie upward */
 const share = (cents: number, percent: number) => Math.floor((cents * percent + 50) / 100)
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-  await s.context.addInitScript((id) => localStorage.setItem('user_id', id), BUYER)
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone({ signedInAs: BUYER })
 
 describe("buyer's orders", () => {
   it('tabs, receipt of a handed-over order, and its detail', async () => {

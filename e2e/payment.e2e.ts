@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, hook, openPhone, screenshot, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, hook, usePhone, screenshot, top } from './browser'
 
 /** a 1×1 picture, so that the full-width rule can be measured */
 const PIXEL =
@@ -7,17 +7,7 @@ const PIXEL =
 const BUYER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
 const UNPAID_ORDER = 9001
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-  // the demo buyer is signed in before the app starts
-  await s.context.addInitScript((id) => window.localStorage.setItem('user_id', id), BUYER)
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone({ signedInAs: BUYER })
 
 describe('order payment', () => {
   it('scan-to-pay: hand-over contact, terms, then the amount and the QR pictures', async () => {

@@ -1,23 +1,12 @@
 // One purchase from the listing to the completed order: buy, pay by scan-to-pay, hand-over by the
 // operator, confirm receipt, order detail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP, hook, openPhone, screenshot, top, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { APP, hook, usePhone, screenshot, top } from './browser'
 import { BUYER_ID } from '../standin/seed'
 
 const LISTING = 1005
 
-let s: Session
-beforeAll(async () => {
-  await hook('reset')
-  s = await openPhone()
-  await s.context.addInitScript((id) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
-  }, BUYER_ID)
-})
-afterAll(async () => {
-  await hook('reset')
-  await s?.browser.close()
-})
+const s = usePhone({ signedInAs: BUYER_ID })
 
 describe('a purchase', () => {
   it('buy, pay by scan-to-pay, receive, and the order detail', async () => {
