@@ -119,4 +119,19 @@ describe('listing detail', () => {
     await expect.poll(() => refused.count()).toBe(0)
     await expect.poll(() => cj.getByText('￥' + corrected.replace(/\.?0+$/, '')).count()).toBeGreaterThan(0)
   })
+
+  it('share: without a system share sheet the link is copied from our own sheet', async () => {
+    const page = await s.context.newPage()
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto(`${APP}#/${ROUTE}?product_id=${LISTING}`)
+    const pi = top(page, ROUTE)
+    await expect.poll(() => pi.locator('[data-test=price]').textContent()).toMatch(/^￥\d/)
+    await pi.locator('[data-test=share]').click()
+    await page.locator('.van-action-sheet').getByText('复制链接').click()
+    await page.getByText('链接已复制，快去分享吧').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/\\?product_id=${LISTING}$`),
+    )
+    await page.close()
+  })
 })

@@ -192,7 +192,12 @@ export function createBrowserPlatform(nav: Navigator): Platform {
             return false
           }
         }
-        return copyText(opts.url)
+        // no system share sheet here: a sheet that copies the link
+        const choice = await browserUi.actionSheet({ title: opts.title, items: ['复制链接'] })
+        if (choice !== 0) return false
+        const copied = await copyText(opts.url)
+        browserUi.toast({ title: copied ? '链接已复制，快去分享吧' : '复制失败，请手动复制', icon: 'none' })
+        return copied
       },
     },
     media: {
