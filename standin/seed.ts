@@ -42,7 +42,11 @@ export const SEED = {
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
-function user(p: Partial<User> & Pick<User, 'user_id' | 'account' | 'own_id' | 'own_name'>, now: Date): User {
+/** a user record with the defaults of a new account, created `now` unless `p` says otherwise */
+export function user(
+  p: Partial<User> & Pick<User, 'user_id' | 'account' | 'own_id' | 'own_name'>,
+  now: Date,
+): User {
   return {
     password: '123456',
     head_img: '',

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { uni, userOf, type Store } from '../kit'
-import { SMS_CODE } from '../seed'
+import { SMS_CODE, user } from '../seed'
 import type { State, User } from '../state'
 import { abs, text, timeText } from '../util'
 import { storePicture, uploadOf } from './files'
@@ -87,39 +87,22 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
     if (!c.state.sms[phone] || c.state.sms[phone] !== text(f, 'number')) return WRONG_SMS_CODE
     if (c.state.users.some((u) => u.user_id === userId)) return 0
     const ownId = Math.max(...c.state.users.map((u) => u.own_id)) + 1
-    c.state.users.push({
-      user_id: userId,
-      account: phone,
-      password,
-      own_id: ownId,
-      own_name: name || `用户${phone.slice(-4)}`,
-      head_img: '',
-      ismoney: 0,
-      all_money: 0,
-      dj_money: 0,
-      frozen_rows: [],
-      is_shiming_yz: 0,
-      real_name: '',
-      real_code: '',
-      sfz_zm_img: '',
-      sfz_fm_img: '',
-      zfb_inform_img: '',
-      zfb_img_src: '',
-      wx_img_src: '',
-      yhk_card: 0,
-      yhk_hk: 0,
-      yhk_name: 0,
-      yhk_phone: 0,
-      frozen_until: '',
-      level: 0,
-      tgm: newReferralCode(c.state),
-      referrer: referrer?.user_id ?? '',
-      cancellation: null,
-      favourites: [],
-      history: [],
-      withdrawals: [],
-      created: timeText(new Date()),
-    })
+    const now = new Date()
+    c.state.users.push(
+      user(
+        {
+          user_id: userId,
+          account: phone,
+          password,
+          own_id: ownId,
+          own_name: name || `用户${phone.slice(-4)}`,
+          tgm: newReferralCode(c.state),
+          referrer: referrer?.user_id ?? '',
+          created: timeText(now),
+        },
+        now,
+      ),
+    )
     delete c.state.sms[phone]
     return 1
   })
