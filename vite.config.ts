@@ -1,12 +1,90 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+/** Vant's icon styles (an icon font of some 25 KB with a remote fallback) give way to our drawn icons */
+function drawnVantIcons(): Plugin {
+  const ours = fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))
+  return {
+    name: 'drawn-vant-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('index.css') || !/[\\/]vant[\\/]/.test(importer)) return null
+      const r = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return r && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(r.id) ? ours : null
+    },
+  }
+}
+
+/**
+ * The start route's page code is asked for with the main bundle instead of after it has run: a
+ * small script in the page picks the set by the start address (the cover, or the home tab opened
+ * directly) and adds modulepreload links for its code and preload links for its styles. On the
+ * cover, the home tab's code (the cover hands over to it) follows at low priority once the page
+ * has loaded.
+ */
+function preloadStartPages(pages: Record<string, string>, cover: string, home: string): Plugin {
+  return {
+    name: 'preload-start-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set([
+          entry?.fileName,
+          ...(entry?.imports ?? []),
+          ...(entry?.viteMetadata?.importedCss ?? []),
+        ])
+        const sets: Record<string, [string[], string[]]> = {}
+        for (const [route, file] of Object.entries(pages)) {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (c: (typeof chunks)[number]) => {
+            if (inEntry.has(c.fileName) || js.has(c.fileName)) return
+            js.add(c.fileName)
+            c.viteMetadata?.importedCss.forEach((f) => inEntry.has(f) || css.add(f))
+            for (const f of c.imports) {
+              const dep = bundle[f]
+              if (dep?.type === 'chunk') visit(dep)
+            }
+          }
+          const c = chunks.find((x) => x.facadeModuleId?.endsWith(file))
+          if (!c) throw new Error(`no chunk for the start page ${file}`)
+          visit(c)
+          sets[route] = [[...js], [...css]]
+        }
+        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/pages/')===0?h.slice(2).split('?')[0]:${JSON.stringify(cover)};function add(r,low){var x=s[r];if(!x)return;x[0].forEach(function(f){l(low?'prefetch':'modulepreload',f)});x[1].forEach(function(f){l(low?'prefetch':'preload',f,'style')})}function l(rel,f,as){var e=document.createElement('link');e.rel=rel;e.href='./'+f;e.crossOrigin='';if(as)e.as=as;document.head.appendChild(e)}add(r);if(r===${JSON.stringify(cover)})addEventListener('load',function(){add(${JSON.stringify(home)},true)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    drawnVantIcons(),
+    // the start route (router/pages.ts ENTRY_PAGE) and the home tab
+    preloadStartPages(
+      { 'pages/fm/fm': 'src/pages/fm/fm.vue', 'pages/index/index': 'src/pages/index/index.vue' },
+      'pages/fm/fm',
+      'pages/index/index',
+    ),
+    vue({ template: { transformAssetUrls: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  // no page or Vant component uses Vue's options API: leaving it out makes the first load lighter
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

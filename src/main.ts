@@ -1,6 +1,5 @@
 // The app entry: the platform, the page stack and the application object.
 import { createApp, h } from 'vue'
-import 'vant/es/action-sheet/style'
 import { setPlatform } from '@/platform'
 import { Navigator } from '@/platform/navigator'
 import { connectBackButton, createBrowserPlatform, takeStartUrl } from '@/platform/browser'

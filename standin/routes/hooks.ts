@@ -106,6 +106,21 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     return ok()
   })
 
+  // Copies of a game's first listing on sale until the game has `count` of them (the benchmark's long list).
+  hook('many_listings', (f) => {
+    const typeId = num(f, 'type_id')
+    const count = Math.min(5000, num(f, 'count'))
+    const onSale = store.state.listings.filter((l) => l.type_id === typeId && l.status === 'on')
+    if (!onSale.length || !Number.isInteger(count)) return bad('type_id 或 count 不对')
+    for (let i = onSale.length; i < count; i++) {
+      const id = ++store.state.seq.listing
+      const from = onSale[i % onSale.length]
+      const cover = `/demo/img/pro-${typeId}-${id}-0.svg`
+      store.state.listings.push({ ...from, id, cover, price: from.price + (i % 50) })
+    }
+    return ok()
+  })
+
   hook('shiming_review', (f) => {
     const u = store.state.users.find((x) => x.user_id === text(f, 'user_id'))
     const v = num(f, 'is_shiming_yz')

@@ -5,8 +5,7 @@ import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
-import { initialOf } from '../initial'
-import { embedPage, previewImages } from './preview'
+import { embedPage } from './embed'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -134,7 +133,7 @@ function wrapSocket(url: string): Socket {
 }
 
 let qrModule: Promise<typeof import('qrcode')> | null = null
-let pinyinModule: Promise<typeof import('pinyin-pro')> | null = null
+let pinyinModule: Promise<typeof import('./pinyin')> | null = null
 
 export function createBrowserPlatform(nav: Navigator): Platform {
   return {
@@ -204,7 +203,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       pickImages: ({ count, source }) => pickFiles(count, source === 'camera'),
       compressToDataUrl,
       readAsDataUrl,
-      preview: previewImages,
+      preview: (...args) => void import('./preview').then((m) => m.previewImages(...args)),
     },
     webview: {
       embed: embedPage,
@@ -244,9 +243,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     },
     pinyin: {
       async initials(titles) {
-        pinyinModule ??= import('pinyin-pro')
-        const { pinyin } = await pinyinModule
-        return titles.map((t) => initialOf(t, (c) => pinyin(c, { pattern: 'first', toneType: 'none' })))
+        pinyinModule ??= import('./pinyin')
+        return (await pinyinModule).initials(titles)
       },
     },
     log: (...args) => console.debug(...args),

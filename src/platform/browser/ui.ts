@@ -1,14 +1,34 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { TabBar, Ui } from '../types'
-
-allowMultipleToast(true)
 
 /** the platform's default toast time, ms */
 export const DEFAULT_TOAST_MS = 1500
+
+type Toasts = typeof import('./toast')
+let toasts: Promise<Toasts> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Vant's toast code loads with the first toast; the calls run in the order they were made */
+function withToasts(fn: (t: Toasts) => void): void {
+  toasts ??= import('./toast').then((t) => {
+    t.allowMultipleToast(true)
+    return t
+  })
+  const loaded = toasts
+  queue = queue
+    .then(() => loaded)
+    .then(
+      (t) => {
+        try {
+          fn(t)
+        } catch {
+          // a toast that cannot be drawn leaves the page as it is
+        }
+      },
+      () => undefined,
+    )
+}
 
 // One toast at a time, as on the phone: a new toast or a loading indicator replaces the last,
 // and hiding the loading indicator leaves a toast that replaced it alone.
@@ -30,53 +50,73 @@ export const actionSheetState = reactive({
 export const browserUi: Ui = {
   toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
     const type = icon === 'none' ? 'text' : icon
-    replace(
-      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }),
-      'toast',
+    withToasts((t) =>
+      replace(
+        t.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }),
+        'toast',
+      ),
     )
   },
   hideToast() {
-    current?.inst.close()
-    current = null
+    withToasts(() => {
+      current?.inst.close()
+      current = null
+    })
   },
   showLoading(title, mask = true) {
-    replace(showLoadingToast({ message: title, duration: 0, forbidClick: mask }), 'loading')
+    withToasts((t) =>
+      replace(t.showLoadingToast({ message: title, duration: 0, forbidClick: mask }), 'loading'),
+    )
   },
   hideLoading() {
-    if (current?.kind === 'loading') {
-      current.inst.close()
-      current = null
-    }
+    withToasts(() => {
+      if (current?.kind === 'loading') {
+        current.inst.close()
+        current = null
+      }
+    })
   },
   waiting(title) {
-    const inst = showLoadingToast({
-      message: title,
-      duration: 0,
-      forbidClick: true,
-      className: 'waiting-dialog',
+    let inst: ToastWrapperInstance | null = null
+    let closed = false
+    let text = title
+    withToasts((t) => {
+      if (closed) return
+      inst = t.showLoadingToast({
+        message: text,
+        duration: 0,
+        forbidClick: true,
+        className: 'waiting-dialog',
+      })
     })
     return {
       setTitle(t: string) {
-        inst.message = t
+        text = t
+        if (inst) inst.message = t
       },
       close() {
-        inst.close()
+        closed = true
+        inst?.close()
       },
     }
   },
   confirm(title, content, labels) {
-    return showConfirmDialog({
-      title,
-      message: content,
-      confirmButtonText: labels?.confirm ?? '确定',
-      cancelButtonText: labels?.cancel ?? '取消',
-      confirmButtonColor: '#ff0000',
-      width: '80%',
-      className: 'confirm-dialog',
-    }).then(
-      () => true,
-      () => false,
-    )
+    return import('./dialog')
+      .then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title,
+          message: content,
+          confirmButtonText: labels?.confirm ?? '确定',
+          cancelButtonText: labels?.cancel ?? '取消',
+          confirmButtonColor: '#ff0000',
+          width: '80%',
+          className: 'confirm-dialog',
+        }),
+      )
+      .then(
+        () => true,
+        () => false,
+      )
   },
   actionSheet({ items, title = '' }) {
     actionSheetState.resolve?.(-1)

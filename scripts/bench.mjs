@@ -1,0 +1,607 @@
+// `npm run bench`: the production build against the stand-in, measured in headless Chromium the way
+// phone users live (4x CPU slowdown, slow 4G: 150 ms round trip, 1.6 Mbit/s down, 412x823 screen),
+// as the median of BENCH_RUNS (5) runs, then Lighthouse's accessibility audit on five pages.
+// Prints one table with each figure beside its budget and writes it to test-results/bench.json.
+//
+// Ports: BENCH_STANDIN_PORT (8180), BENCH_WS_PORT (8290), BENCH_APP_PORT (4190), BENCH_DEBUG_PORT (9290).
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { chromium } from 'playwright-core'
+
+const env = process.env
+const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 5))
+const STANDIN_PORT = Number(env.BENCH_STANDIN_PORT ?? 8180)
+const WS_PORT = Number(env.BENCH_WS_PORT ?? 8290)
+const APP_PORT = Number(env.BENCH_APP_PORT ?? 4190)
+const DEBUG_PORT = Number(env.BENCH_DEBUG_PORT ?? 9290)
+const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`
+const APP = `http://127.0.0.1:${APP_PORT}/`
+const OUT_DIR = 'dist-bench'
+const MAIN_GAME = 1
+const LONG_LIST = 1000
+const BUYER = '10001'
+
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const SCREEN = { width: 412, height: 823 }
+const KB = 1024
+
+// ---------------------------------------------------------------- set-up
+
+function chromiumPath() {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim()
+    } catch {
+      // try the next
+    }
+  }
+  throw new Error('no Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH')
+}
+
+function build() {
+  console.log('bench: building the app')
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    { stdio: 'inherit', env: { ...env, VITE_SERVICE_URL: STANDIN, VITE_WEB_URL: APP } },
+  )
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const children = []
+function startStandin() {
+  const child = spawn('npx', ['tsx', 'standin/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: {
+      ...env,
+      PORT: String(STANDIN_PORT),
+      WS_PORT: String(WS_PORT),
+      APP_URL: APP,
+      CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+      STANDIN_HOOKS: '1',
+    },
+  })
+  children.push(child)
+}
+
+function stopChildren() {
+  for (const c of children) {
+    try {
+      if (c.pid) process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+}
+const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+/** the build served as a static host serves it: gzip for text, long caching for hashed assets */
+function serveBuild() {
+  const root = join(process.cwd(), OUT_DIR)
+  const cache = new Map()
+  const server = createServer((req, res) => {
+    let path = decodeURIComponent(new URL(req.url ?? '/', APP).pathname)
+    if (path.endsWith('/')) path += 'index.html'
+    const file = normalize(join(root, path))
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    const ext = extname(file)
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream' }
+    headers['cache-control'] = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache'
+    let body = readFileSync(file)
+    if (COMPRESS.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }))
+      body = cache.get(file)
+      headers['content-encoding'] = 'gzip'
+    }
+    headers['content-length'] = String(body.length)
+    res.writeHead(200, headers).end(body)
+  })
+  return new Promise((resolve) => server.listen(APP_PORT, '127.0.0.1', () => resolve(server)))
+}
+
+async function waitFor(url, ms = 30000) {
+  const until = Date.now() + ms
+  for (;;) {
+    try {
+      const r = await fetch(url)
+      if (r.status < 500) return
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`)
+    await sleep(200)
+  }
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+async function hook(name, body = {}) {
+  const r = await fetch(`${STANDIN}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!r.ok) throw new Error(`hook ${name}: ${r.status} ${await r.text()}`)
+}
+
+// ---------------------------------------------------------------- one phone
+
+// Runs in the page before the app: largest contentful paint, long tasks, slow frames.
+function perfProbe() {
+  const p = { lcp: 0, longest: 0, tasks: [], frames: null }
+  window.__bench = p
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        p.lcp = e.startTime
+        p.lcpWhat = `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url ?? ''} ${e.size}`
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        p.tasks.push([e.startTime, e.duration])
+        p.longest = Math.max(p.longest, e.duration)
+      }
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // an observer this browser lacks leaves its figure at 0
+  }
+}
+
+class Phone {
+  static async open(browser, { throttle = true, signedIn = false, clock = false } = {}) {
+    const context = await browser.newContext({
+      viewport: SCREEN,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    if (signedIn)
+      await context.addInitScript((id) => {
+        if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
+      }, BUYER)
+    await context.addInitScript(perfProbe)
+    const page = await context.newPage()
+    page.on('crash', () => console.error('bench: the page crashed'))
+    page.on('pageerror', (e) => console.error('bench: page error:', e.message))
+    if (clock) await page.clock.install()
+    const cdp = await context.newCDPSession(page)
+    const phone = new Phone(context, page, cdp)
+    await cdp.send('Network.enable')
+    await cdp.send('Performance.enable')
+    if (throttle) {
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    }
+    return phone
+  }
+
+  constructor(context, page, cdp) {
+    this.context = context
+    this.page = page
+    this.cdp = cdp
+    /** requestId -> resource type; finished requests with their bytes */
+    this.types = new Map()
+    this.done = []
+    this.open = new Set()
+    this.lastActivity = Date.now()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.open.add(e.requestId)
+      // low-priority prefetches fetch code ahead for a later page
+      const ahead = e.request.initialPriority === 'VeryLow' || e.request.initialPriority === 'Lowest'
+      this.types.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, ahead })
+      this.lastActivity = Date.now()
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const t = this.types.get(e.requestId)
+      if (t) t.type = e.type ?? t.type
+    })
+    const end = (e, failed) => {
+      this.open.delete(e.requestId)
+      this.lastActivity = Date.now()
+      const t = this.types.get(e.requestId) ?? { type: 'Other', url: '' }
+      if (!failed) this.done.push({ ...t, bytes: e.encodedDataLength ?? 0 })
+    }
+    cdp.on('Network.loadingFinished', (e) => end(e, false))
+    cdp.on('Network.loadingFailed', (e) => end(e, true))
+  }
+
+  /** waits until no request has been out for `quietMs` (at most `maxMs`) */
+  async settle(quietMs = 1000, maxMs = 20000) {
+    const until = Date.now() + maxMs
+    while (Date.now() < until) {
+      // the notice channel's socket stays open; it is no request
+      if (this.open.size === 0 && Date.now() - this.lastActivity >= quietMs) return
+      await sleep(50)
+    }
+  }
+
+  mark() {
+    return this.done.length
+  }
+
+  /** bytes transferred per kind since `from` */
+  bytes(from = 0) {
+    const kinds = { js: 0, css: 0, img: 0, doc: 0, data: 0, other: 0, ahead: 0 }
+    for (const r of this.done.slice(from)) {
+      if (r.ahead && /\.(js|css)(\?|$)/.test(r.url)) {
+        kinds.ahead += r.bytes
+        continue
+      }
+      // prefetched code counts as code: kinds by the address first
+      const ext = /\.(js|css)(\?|$)/.exec(r.url)?.[1]
+      const k = ext
+        ? ext
+        : r.type === 'Script'
+          ? 'js'
+          : r.type === 'Stylesheet'
+            ? 'css'
+            : r.type === 'Image'
+              ? 'img'
+              : r.type === 'Document'
+                ? 'doc'
+                : r.type === 'Fetch' || r.type === 'XHR'
+                  ? 'data'
+                  : 'other'
+      kinds[k] += r.bytes
+    }
+    return kinds
+  }
+
+  probe() {
+    return this.page.evaluate(() => {
+      const p = window.__bench
+      return { lcp: p.lcp, longest: p.longest, lcpWhat: p.lcpWhat, tasks: p.tasks }
+    })
+  }
+
+  async heap() {
+    await this.cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await this.cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  }
+
+  close() {
+    return this.context.close()
+  }
+}
+
+// ---------------------------------------------------------------- the scenarios
+
+async function firstLoad(browser, hash) {
+  const phone = await Phone.open(browser)
+  await phone.page.goto(APP + hash)
+  await phone.settle()
+  const { lcp, longest, lcpWhat, tasks } = await phone.probe()
+  const b = phone.bytes()
+  if (env.BENCH_DEBUG)
+    console.log(`  largest contentful paint: ${lcpWhat}; long tasks ${JSON.stringify(tasks)}`)
+  if (env.BENCH_DEBUG)
+    for (const r of phone.done)
+      console.log(
+        `  ${r.type.padEnd(10)} ${r.ahead ? 'ahead' : '     '} ${String(r.bytes).padStart(7)}  ${r.url.slice(0, 110)}`,
+      )
+  await phone.close()
+  return { js: b.js / KB, css: b.css / KB, img: b.img / KB, ahead: b.ahead / KB, lcp, longest }
+}
+
+async function buyTab(browser) {
+  const phone = await Phone.open(browser)
+  const { page } = phone
+  await page.goto(APP + '#/pages/index/index')
+  await phone.settle()
+  // the browser build offers the app download on the home tab: close it
+  const popup = page.locator('[data-test=app-popup]')
+  if (await popup.isVisible()) {
+    await page.locator('[data-test=app-close]').click()
+    await popup.waitFor({ state: 'hidden' })
+  }
+  let from = phone.mark()
+  await page.click('.app-tabbar__item[data-tab="1"]')
+  const buy = page.locator('.app-page[data-route="pages/buy/buy"]')
+  await buy.locator('.game-index__game').first().waitFor()
+  await phone.settle(500)
+  const open = phone.bytes(from)
+  const shown = await buy.locator('.game-index__game').count()
+  from = phone.mark()
+  // from the tap on "M" to the list that holds only that letter's games
+  const ms = await page.evaluate((before) => {
+    const root = document.querySelector('.app-page[data-route="pages/buy/buy"]')
+    const t0 = performance.now()
+    root.querySelector('[data-letter="M"]').click()
+    return new Promise((resolve) => {
+      const check = () => {
+        const n = root.querySelectorAll('.game-index__game').length
+        if ((n > 0 && n < before) || root.querySelector('[data-test="index-empty"]'))
+          resolve(performance.now() - t0)
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  }, shown)
+  await phone.settle(500)
+  const tap = phone.bytes(from)
+  await phone.close()
+  return { openCode: (open.js + open.css) / KB, tapCode: (tap.js + tap.css) / KB, tapMs: ms }
+}
+
+async function longList(browser) {
+  const phone = await Phone.open(browser)
+  const { page } = phone
+  await page.goto(APP + `#/pages/product/product?game_id=${MAIN_GAME}`)
+  const list = page.locator('.app-page[data-route="pages/product/product"] .paged-list')
+  await list.locator('.prow').first().waitFor()
+  await phone.settle(500)
+  await page.evaluate(() => {
+    const p = window.__bench
+    p.tasks = []
+    p.frames = { over50: 0, count: 0, last: performance.now(), on: true }
+    const tick = (t) => {
+      const f = p.frames
+      if (!f.on) return
+      if (t - f.last > 50) f.over50++
+      f.count++
+      f.last = t
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const box = await list.boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const until = Date.now() + 240000
+  let rows = 0
+  while (Date.now() < until) {
+    await page.mouse.wheel(0, 900)
+    await sleep(120)
+    rows = await list.locator('.prow').count()
+    if (rows >= LONG_LIST) break
+  }
+  // the rest of the way down and back up once
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 900)
+    await sleep(60)
+  }
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, -4000)
+    await sleep(60)
+  }
+  const r = await page.evaluate(() => {
+    const p = window.__bench
+    p.frames.on = false
+    return { over50: p.frames.over50, longest: Math.max(0, ...p.tasks.map((t) => t[1])) }
+  })
+  const heap = await phone.heap()
+  await phone.close()
+  return { rows, over50: r.over50, longest: r.longest, heap: heap / (KB * KB) }
+}
+
+async function pollers(browser) {
+  // the heap does not depend on the link: the hour runs unthrottled so that it takes seconds
+  const phone = await Phone.open(browser, { throttle: false, signedIn: true, clock: true })
+  const { page } = phone
+  await page.goto(APP + '#/pages/index/index')
+  await phone.settle(1000)
+  await page.clock.runFor(30000)
+  await phone.settle(300)
+  const start = await phone.heap()
+  const polls = phone.done.length
+  for (let t = 0; t < 3600000; t += 20000) {
+    await page.clock.runFor(20000)
+    await phone.settle(30, 5000)
+  }
+  const end = await phone.heap()
+  const requests = phone.done.length - polls
+  await phone.close()
+  return { start: start / (KB * KB), end: end / (KB * KB), requests }
+}
+
+// ---------------------------------------------------------------- accessibility
+
+const AUDITED = [
+  ['start cover', ''],
+  ['home tab', '#/pages/index/index'],
+  ['listing list', `#/pages/product/product?game_id=${MAIN_GAME}`],
+  ['listing detail', '#/pages/product_info/product_info?product_id=1001'],
+  ['user centre', '#/pages/me/me'],
+]
+
+async function accessibility() {
+  console.log('bench: accessibility (Lighthouse)')
+  const { default: lighthouse } = await import('lighthouse')
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
+  })
+  const scores = {}
+  const failing = {}
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(APP)
+    await page.evaluate((id) => localStorage.setItem('user_id', id), BUYER)
+    for (const [name, hash] of AUDITED) {
+      const result = await lighthouse(
+        APP + hash,
+        {
+          port: DEBUG_PORT,
+          logLevel: 'error',
+          output: 'json',
+          onlyCategories: ['accessibility'],
+          formFactor: 'mobile',
+          screenEmulation: { mobile: true, ...SCREEN, deviceScaleFactor: 1.75, disabled: false },
+          throttlingMethod: 'provided',
+          disableStorageReset: true,
+        },
+        undefined,
+      )
+      const lhr = result?.lhr
+      scores[name] = Math.round((lhr?.categories.accessibility.score ?? 0) * 100)
+      failing[name] = Object.values(lhr?.audits ?? {})
+        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+        .map((a) => a.id)
+    }
+  } finally {
+    await context.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  return { scores, failing }
+}
+
+// ---------------------------------------------------------------- the table
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// BENCH_ONLY=cover,home,buy,list,poll,a11y runs only those parts (while working on one figure)
+const ONLY = env.BENCH_ONLY ? env.BENCH_ONLY.split(',') : null
+
+async function repeat(name, key, fn) {
+  if (ONLY && !ONLY.includes(key)) return {}
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(`bench: ${name} ${i + 1}/${RUNS}\r`)
+    runs.push(await fn())
+  }
+  process.stdout.write('\n')
+  const out = {}
+  for (const k of Object.keys(runs[0])) out[k] = median(runs.map((r) => r[k]))
+  return out
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+]
+
+async function main() {
+  if (!env.BENCH_NO_BUILD) build()
+  startStandin()
+  const server = await serveBuild()
+  let failed = false
+  try {
+    await waitFor(STANDIN + '/index/Uni/get_fm')
+    await hook('reset')
+    await hook('many_listings', { type_id: MAIN_GAME, count: LONG_LIST })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    let cover, home, buy, list, poll
+    try {
+      cover = await repeat('start cover', 'cover', () => firstLoad(browser, ''))
+      home = await repeat('home tab', 'home', () => firstLoad(browser, '#/pages/index/index'))
+      buy = await repeat('buy tab', 'buy', () => buyTab(browser))
+      list = await repeat('listing list', 'list', () => longList(browser))
+      poll = await repeat('pollers', 'poll', () => pollers(browser))
+    } finally {
+      await browser.close()
+    }
+    const a11y = !ONLY || ONLY.includes('a11y') ? await accessibility() : { scores: {}, failing: {} }
+
+    const rows = [
+      ['start cover: JavaScript transferred', cover.js, 'KB', 50],
+      ['start cover: CSS transferred', cover.css, 'KB', 12],
+      ['start cover: pictures transferred', cover.img, 'KB', null],
+      ["start cover: the home tab's code, fetched ahead at low priority", cover.ahead, 'KB', null],
+      ['start cover: largest contentful paint', cover.lcp, 'ms', 1000],
+      ['start cover: longest task', cover.longest, 'ms', null],
+      ['home tab: JavaScript transferred', home.js, 'KB', null],
+      ['home tab: CSS transferred', home.css, 'KB', null],
+      ['home tab: pictures transferred', home.img, 'KB', null],
+      ['home tab: largest contentful paint', home.lcp, 'ms', 1300],
+      ['home tab: longest task', home.longest, 'ms', null],
+      ['buy tab from the home tab: code loaded', buy.openCode, 'KB', 20],
+      ['buy tab, first letter tap: code loaded', buy.tapCode, 'KB', 20],
+      ['buy tab, first letter tap: tap to filtered list', buy.tapMs, 'ms', null],
+      [`listing list: rows scrolled through`, list.rows, 'rows', null],
+      ['listing list: frames over 50 ms while scrolling', list.over50, 'frames', null],
+      ['listing list: longest task while scrolling', list.longest, 'ms', null],
+      ['listing list: JS heap at the end', list.heap, 'MB', null],
+      ['pollers, one simulated hour: requests sent', poll.requests, '', null],
+      ['pollers: JS heap at the start', poll.start, 'MB', null],
+      ['pollers: JS heap after the hour', poll.end, 'MB', null],
+      ...Object.entries(a11y.scores).map(([name, s]) => [`accessibility: ${name}`, s, 'score', -95]),
+    ]
+    const table = rows
+      .filter((r) => r[1] !== undefined)
+      .map(([what, value, unit, budget]) => {
+        const ok = budget === null ? null : budget < 0 ? value >= -budget : value <= budget
+        if (ok === false) failed = true
+        return {
+          what,
+          value: Math.round(value * 10) / 10,
+          unit,
+          budget: budget === null ? null : Math.abs(budget),
+          ok,
+        }
+      })
+    const w = Math.max(...table.map((r) => r.what.length))
+    console.log(`\n${'what'.padEnd(w)}  ${'value'.padStart(10)}  budget`)
+    for (const r of table) {
+      const v = `${r.value} ${r.unit}`.trim()
+      const b =
+        r.budget === null ? '' : `${r.unit === 'score' ? '≥' : '≤'} ${r.budget}  ${r.ok ? 'ok' : 'OVER'}`
+      console.log(`${r.what.padEnd(w)}  ${v.padStart(10)}  ${b}`)
+    }
+    for (const [name, ids] of Object.entries(a11y.failing))
+      if (ids.length) console.log(`accessibility, ${name}: failing audits ${ids.join(', ')}`)
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(
+      'test-results/bench.json',
+      JSON.stringify({ runs: RUNS, profile: { cpu: 4, ...SLOW_4G, ...SCREEN }, table, a11y }, null, 2),
+    )
+    console.log('\nbench: written to test-results/bench.json')
+  } finally {
+    server.close()
+    stopChildren()
+  }
+  process.exit(failed ? 1 : 0)
+}
+
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, () => {
+    stopChildren()
+    process.exit(130)
+  })
+
+main().catch((e) => {
+  console.error(e)
+  stopChildren()
+  process.exit(2)
+})
