@@ -92,8 +92,9 @@ export interface TabDef {
 }
 
 export const TAB_BAR = {
-  color: '#7A7E83',
-  selectedColor: '#ff0000',
+  // CSS colours: the shell sets them as the tabs' text colour
+  color: 'var(--color-text-3)',
+  selectedColor: 'var(--color-brand-text)',
   borderColor: '#cdcdcd',
   backgroundColor: '#ffffff',
   height: 50,

@@ -108,7 +108,7 @@ export const browserUi: Ui = {
           message: content,
           confirmButtonText: labels?.confirm ?? '确定',
           cancelButtonText: labels?.cancel ?? '取消',
-          confirmButtonColor: '#ff0000',
+          confirmButtonColor: 'var(--color-brand-text)',
           width: '80%',
           className: 'confirm-dialog',
         }),
