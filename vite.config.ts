@@ -88,5 +88,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the manifest lets scripts/budget.mjs weigh what each route loads
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
 })

@@ -1,0 +1,60 @@
+// The byte budget of the production build (run after `npm run build`, part of `npm test`): what
+// the first load asks for, what the buy tab loads when it opens from the home tab, and what its
+// first letter tap loads, all gzip. Read from Vite's manifest (dist/.vite/manifest.json).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dir = process.argv[2] ?? 'dist'
+const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+const KB = 1024
+
+const START = 'src/pages/fm/fm.vue'
+const HOME = 'src/pages/index/index.vue'
+const BUY = 'src/pages/buy/buy.vue'
+const LETTERS = 'src/platform/browser/pinyin.ts'
+
+/** the files a chunk needs before it runs: its own, its static imports', and their styles */
+function closure(key, into = new Set()) {
+  const c = manifest[key]
+  if (!c) throw new Error(`budget: ${key} is not in the build's manifest`)
+  if (into.has(c.file)) return into
+  into.add(c.file)
+  for (const f of c.css ?? []) into.add(f)
+  for (const k of c.imports ?? []) closure(k, into)
+  return into
+}
+
+const gz = new Map()
+function size(files, ext) {
+  let n = 0
+  for (const f of files) {
+    if (!f.endsWith(ext)) continue
+    if (!gz.has(f)) gz.set(f, gzipSync(readFileSync(join(dir, f)), { level: 9 }).length)
+    n += gz.get(f)
+  }
+  return n / KB
+}
+const minus = (a, b) => new Set([...a].filter((f) => !b.has(f)))
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// the first load: the entry with its static imports, and the start route's code that the page preloads
+const first = closure(START, closure(entry))
+const home = closure(HOME, new Set(first))
+const buy = minus(closure(BUY), home)
+const letters = minus(closure(LETTERS), new Set([...home, ...closure(BUY)]))
+
+const checks = [
+  ['first load: JavaScript', size(first, '.js'), 50],
+  ['first load: CSS', size(first, '.css'), 12],
+  ['buy tab opened from the home tab: code', size(buy, '.js') + size(buy, '.css'), 20],
+  ['buy tab, first letter tap: code', size(letters, '.js') + size(letters, '.css'), 20],
+]
+let failed = 0
+for (const [what, kb, budget] of checks) {
+  const ok = kb <= budget
+  if (!ok) failed++
+  console.log(`${ok ? '✓' : '✗'} ${what}: ${kb.toFixed(1)} KB gzip (budget ${budget} KB)`)
+}
+console.log(`budget: ${checks.length - failed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)
