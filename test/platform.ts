@@ -216,8 +216,12 @@ export class TestPlatform implements Platform {
     openFile: (path: string) => void this.openedFiles.push(path),
   }
 
+  /** the clipboard refuses the copy */
+  copyFails = false
+
   clipboard = {
     copy: (text: string) => {
+      if (this.copyFails) return Promise.resolve(false)
       this.copied.push(text)
       return Promise.resolve(true)
     },
