@@ -6,7 +6,8 @@ import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
-import { embedPage, previewImages } from './preview'
+import { previewImages } from './preview'
+import { embedPage } from './embed'
 import { browserSockets } from './sockets'
 
 function platformName(ua: string): string {
