@@ -23,7 +23,7 @@ export const sound_url = setting(env.VITE_SOUND_URL, service_url + '/static/voic
  * wss for an https service, ws for an http one (the stand-in).
  */
 export function defaultNoticeUrl(service: string): string {
-  const m = /^(https?):\/\/([^/?#:]+|\[[^\]]+\])/i.exec(service)
+  const m = /^(https?):\/\/(\[[^\]]+\]|[^/?#:[]+)/i.exec(service)
   if (!m) return ''
   return (m[1].toLowerCase() === 'http' ? 'ws://' : 'wss://') + m[2] + ':8282'
 }
