@@ -3,7 +3,7 @@
 // buys from the chat window, and a forced logout of the seller ends the seller's channel and list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { APP, hook, openPhone, phoneContext, screenshot, top } from './browser'
+import { APP, STANDIN, hook, openPhone, phoneContext, screenshot, top } from './browser'
 import { BUYER_ID, SELLER_ID } from '../standin/seed'
 
 const LISTING = 1010
@@ -40,8 +40,7 @@ interface Dump {
   sockets: string[]
   orders: { product_id: number; buyer: string }[]
 }
-const dump = async () => (await (await fetch(`${STANDIN_URL()}/__standin/dump`)).json()) as Dump
-const STANDIN_URL = () => `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? '8090'}`
+const dump = async () => (await (await fetch(`${STANDIN}/__standin/dump`)).json()) as Dump
 
 async function chatFrame(page: Page): Promise<Frame> {
   const handle = await top(page, CHAT).locator('[data-test=chat-view] iframe').elementHandle()
@@ -144,7 +143,7 @@ describe('chat between a buyer and a seller', () => {
     expect(await hook('state_check', { user_id: SELLER_ID, code: 500, date: '2030-12-31 23:59:59' })).toMatchObject({
       code: 200,
     })
-    await tab.locator('.paged-list').evaluate((el) => el.dispatchEvent(new Event('scroll')))
+    // the next request of the seller's phone (the user centre's) meets the check
     await seller.locator('.app-tabbar [data-tab="4"]').click()
     await expect.poll(async () => (await dump()).sockets).not.toContain('10002')
     await expect.poll(() => tab.locator('[data-test=chat]').count()).toBe(0)
