@@ -39,7 +39,9 @@ export interface TestDownload {
 /**
  * One connection a page made, with the server side in the test's hands: `open()`, `receive()`,
  * `drop()`. `sent` holds the texts that went out; a send while the socket is not open, after the
- * page closed it, or while `failSends` is set fails and is not kept.
+ * page closed it, or while `failSends` is set fails and is not kept. The server side reports its
+ * events even after the page closed the socket (a frame already on its way), so a page must
+ * ignore what a replaced socket says by itself.
  */
 export class TestSocket {
   readonly sent: string[] = []
@@ -85,18 +87,17 @@ export class TestSocket {
   /** the server accepts the connection */
   open(): void {
     this.state = 'open'
-    if (!this.closedByPage) this.on.open.forEach((cb) => cb())
+    this.on.open.forEach((cb) => cb())
   }
 
   /** the server sends a text frame */
   receive(text: string): void {
-    if (!this.closedByPage) this.on.message.forEach((cb) => cb(text))
+    this.on.message.forEach((cb) => cb(text))
   }
 
   /** the server or the network drops the connection */
   drop(): void {
     this.state = 'dropped'
-    if (this.closedByPage) return
     this.on.error.forEach((cb) => cb())
     this.on.close.forEach((cb) => cb())
   }

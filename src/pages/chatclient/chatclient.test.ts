@@ -31,9 +31,9 @@ function product(over: Record<string, unknown> = {}) {
 const el = (page: MountedPage, sel: string) => page.wrapper.find(`[data-test=${sel}]`)
 const texts = () => p.toasts.map((t) => t.title)
 
-async function open(chat_id: string | undefined = '57', reply: unknown = product()) {
+async function open(chat_id: string | null = '57', reply: unknown = product()) {
   p.server.on('/index/Uni/get_pro_inform', reply)
-  return mountPage(Chat, { route: 'pages/chatclient/chatclient', query: chat_id === undefined ? {} : { chat_id } })
+  return mountPage(Chat, { route: 'pages/chatclient/chatclient', query: chat_id === null ? {} : { chat_id } })
 }
 
 describe('chat window: header and chat page', () => {
@@ -102,7 +102,7 @@ describe('chat window: header and chat page', () => {
     expect(p.server.sent('/index/Uni/get_pro_inform').length).toBe(2)
   })
 
-  it.each([undefined, '', '0', '-5', 'abc', '5.5', '57&user_id=x'])(
+  it.each([null, '', '0', '-5', 'abc', '5.5', '57&user_id=x'])(
     'chat_id %j opens no chat page and sends nothing',
     async (chat_id) => {
       globalData.chat_id = 3

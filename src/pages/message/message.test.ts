@@ -446,13 +446,15 @@ describe('message tab: one user per channel and list', () => {
     p.server.release('/index/Uni/get_user_inform_uni', RECORD)
     await flush()
     expect(p.socketsMade.flatMap((s) => s.sent)).toEqual([])
-    // the new user's registration goes over a new connection on the next show
-    p.stored.set('user_id', 'u-2')
-    p.server.on('/index/Uni/get_user_inform_uni', { own_id: 20002, own_name: '新' })
+    // the next show opens a new connection: the old record does not register on it
     await page.show()
     await opened()
     expect(p.socketsMade.length).toBe(2)
-    expect(sock().sent).toEqual(['{"type":"reg","content":{"uid":20002,"type":"friend","username":"新","id":20002}}'])
+    expect(sock().sent).toEqual([])
+    // the new user's record does
     expect(p.server.last('/index/Uni/get_user_inform_uni')?.body).toEqual({ user_id: 'u-2' })
+    p.server.release('/index/Uni/get_user_inform_uni', { own_id: 20002, own_name: '新' })
+    await flush()
+    expect(sock().sent).toEqual(['{"type":"reg","content":{"uid":20002,"type":"friend","username":"新","id":20002}}'])
   })
 })
