@@ -86,7 +86,9 @@ describe('chat between a buyer and a seller', () => {
     await detail.locator('[data-test=contact]').click()
     const window_ = top(buyer, CHAT)
     await window_.waitFor()
-    await expect.poll(() => window_.locator('[data-test=top]').innerText()).toBe('请勿添加卖家联系方式，谨防上当受骗')
+    await expect
+      .poll(() => window_.locator('[data-test=top]').innerText())
+      .toBe('请勿添加卖家联系方式，谨防上当受骗')
     await expect.poll(() => window_.locator('[data-test=id]').innerText()).toBe(`商品ID：${LISTING}`)
     const chatId = Number(JSON.parse((await window_.getAttribute('data-query')) ?? '{}').chat_id)
     expect(chatId).toBeGreaterThan(3)
@@ -105,7 +107,9 @@ describe('chat between a buyer and a seller', () => {
     await first.click()
     const sellerWindow = top(seller, CHAT)
     await sellerWindow.waitFor()
-    await expect.poll(() => sellerWindow.locator('[data-test=top]').innerText()).toBe('请勿添加买家联系方式，谨防上当受骗')
+    await expect
+      .poll(() => sellerWindow.locator('[data-test=top]').innerText())
+      .toBe('请勿添加买家联系方式，谨防上当受骗')
     const sellerFrame = await chatFrame(seller)
     await sellerFrame.locator('.row', { hasText: '你好，这个号还在吗？' }).waitFor()
     const buyerPlays = await plays(buyer)
@@ -120,7 +124,9 @@ describe('chat between a buyer and a seller', () => {
 
     await sellerWindow.locator('[data-test=back]').click()
     await tab.waitFor({ state: 'visible' })
-    await expect.poll(() => tab.locator('[data-test=chat]').first().locator('[data-test=is_yd]').innerText()).toBe('暂无消息')
+    await expect
+      .poll(() => tab.locator('[data-test=chat]').first().locator('[data-test=is_yd]').innerText())
+      .toBe('暂无消息')
 
     // a dropped socket comes back with the next keep-alive and registers again
     expect(await hook('drop_sockets', { user_id: SELLER_ID })).toMatchObject({ code: 200, dropped: 1 })
@@ -140,7 +146,9 @@ describe('chat between a buyer and a seller', () => {
     expect(mine.length).toBe(1)
 
     // the server ends the seller's sign-in: channel closed and list emptied at once
-    expect(await hook('state_check', { user_id: SELLER_ID, code: 500, date: '2030-12-31 23:59:59' })).toMatchObject({
+    expect(
+      await hook('state_check', { user_id: SELLER_ID, code: 500, date: '2030-12-31 23:59:59' }),
+    ).toMatchObject({
       code: 200,
     })
     // the next request of the seller's phone (the user centre's) meets the check

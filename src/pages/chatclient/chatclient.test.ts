@@ -123,11 +123,14 @@ describe('chat window: header and chat page', () => {
     expect(p.sounds.length).toBe(2)
   })
 
-  it.each([0, '', 'x', { data: 0 }, { data: 'x' }])('a header reply of %j keeps the placeholders', async (reply) => {
-    const page = await open('57', reply)
-    expect(el(page, 'price').text()).toBe('￥***')
-    expect(el(page, 'buy').exists()).toBe(false)
-  })
+  it.each([0, '', 'x', { data: 0 }, { data: 'x' }])(
+    'a header reply of %j keeps the placeholders',
+    async (reply) => {
+      const page = await open('57', reply)
+      expect(el(page, 'price').text()).toBe('￥***')
+      expect(el(page, 'buy').exists()).toBe(false)
+    },
+  )
 
   it('the header opens the listing; the buy button opens the popup only', async () => {
     const page = await open()
@@ -163,7 +166,10 @@ describe('chat window: purchase', () => {
 
   it('reply 1: "购买成功", the popup closes, and 1000 ms later the unpaid orders open', async () => {
     const page = await confirmWith(1)
-    expect(p.server.last('/index/Uni/rebuy')).toMatchObject({ kind: 'form', body: { product_id: '1001', user_id: USER } })
+    expect(p.server.last('/index/Uni/rebuy')).toMatchObject({
+      kind: 'form',
+      body: { product_id: '1001', user_id: USER },
+    })
     expect(p.toasts.at(-1)).toMatchObject({ title: '购买成功', icon: 'none', duration: 2000 })
     await flush()
     expect(popupOpen(page)).toBe(false)

@@ -48,7 +48,14 @@ describe('owner test', () => {
 })
 
 describe('listing header', () => {
-  const data = { img_src: 'p.png', title: '<b>号</b>', id: 1001, price: '88.5', this_type: 1, type_name: '出售中' }
+  const data = {
+    img_src: 'p.png',
+    title: '<b>号</b>',
+    id: 1001,
+    price: '88.5',
+    this_type: 1,
+    type_name: '出售中',
+  }
   it('the other party is the seller unless the user owns the listing', () => {
     expect(headerOf({ data: { ...data, own_id: 'seller' } }, 'buyer')).toEqual({
       img_src: 'p.png',

@@ -57,7 +57,9 @@ async function opened(page?: MountedPage) {
 describe('message tab: the list', () => {
   it('asks for page 0 and shows each chat with its relative time', async () => {
     const page = await open([chat(101, { is_yd: '有2条新消息', new_mes: 2, title: '<b>x</b>' }), chat(102)])
-    expect(p.server.sent('/index/Uni/get_chat')).toMatchObject([{ kind: 'form', body: { page: 0, user_id: USER } }])
+    expect(p.server.sent('/index/Uni/get_chat')).toMatchObject([
+      { kind: 'form', body: { page: 0, user_id: USER } },
+    ])
     expect(titles(page)).toEqual(['<b>x</b>', '号 102'])
     expect(rows(page)[0].find('[data-test=is_yd]').classes()).toContain('message__unread--new')
     expect(rows(page)[1].find('[data-test=is_yd]').classes()).not.toContain('message__unread--new')
@@ -114,11 +116,14 @@ describe('message tab: the list', () => {
     expect(p.server.sent('/index/Uni/get_chat').length).toBe(1)
   })
 
-  it.each([0, '', 'x', { data: [] }])('a page reply of %j leaves the list and shows the retry', async (reply) => {
-    const page = await open(reply as never)
-    expect(rows(page).length).toBe(0)
-    expect(page.wrapper.text()).toContain('加载失败，点击重试')
-  })
+  it.each([0, '', 'x', { data: [] }])(
+    'a page reply of %j leaves the list and shows the retry',
+    async (reply) => {
+      const page = await open(reply as never)
+      expect(rows(page).length).toBe(0)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+    },
+  )
 
   it('tapping a row opens its chat and marks it read', async () => {
     const page = await open([chat(101), chat(102, { is_yd: '有3条新消息', new_mes: 3 })])
@@ -165,7 +170,10 @@ describe('message tab: the notice channel', () => {
   it('connects on show to the notice address and registers once the record and the open are there', async () => {
     await open()
     expect(p.socketsMade.map((s) => s.url)).toEqual([notice_url])
-    expect(p.server.last('/index/Uni/get_user_inform_uni')).toMatchObject({ kind: 'json', body: { user_id: USER } })
+    expect(p.server.last('/index/Uni/get_user_inform_uni')).toMatchObject({
+      kind: 'json',
+      body: { user_id: USER },
+    })
     expect(p.server.sent('/index/Uni/get_message_num').length).toBe(1)
     expect(sock().sent).toEqual([])
     await opened()
@@ -187,14 +195,17 @@ describe('message tab: the notice channel', () => {
     expect(p.sounds).toEqual([])
   })
 
-  it.each([0, '', 'x', null])('a user record of %j registers nothing and starts no keep-alive', async (record) => {
-    p.server.on('/index/Uni/get_user_inform_uni', record)
-    await open()
-    await opened()
-    await tick(45000)
-    expect(sock().sent).toEqual([])
-    expect(p.socketsMade.length).toBe(1)
-  })
+  it.each([0, '', 'x', null])(
+    'a user record of %j registers nothing and starts no keep-alive',
+    async (record) => {
+      p.server.on('/index/Uni/get_user_inform_uni', record)
+      await open()
+      await opened()
+      await tick(45000)
+      expect(sock().sent).toEqual([])
+      expect(p.socketsMade.length).toBe(1)
+    },
+  )
 
   it('signed out: the guard on every show, a connection, and nothing sent over it', async () => {
     p.stored.delete('user_id')
@@ -413,29 +424,32 @@ describe('message tab: one user per channel and list', () => {
   it.each([
     ['a forced logout', () => forcedLogout('您的账号已被冻结至')],
     ['another sign-in', () => signIn('u-2')],
-  ])('%s while hidden closes the channel, empties the list, and the old user is not heard', async (_n, change) => {
-    p.server.hold('/index/Uni/get_chat_inform')
-    const page = await open()
-    await opened()
-    const old = sock()
-    old.receive(frame(-9))
-    await flush()
-    await page.hide()
-    p.server.on('/index/Uni/get_chat', [])
-    change()
-    await flush()
-    expect(old.closedByPage).toBe(true)
-    expect(rows(page).length).toBe(0)
-    // the old user's late reply and frames change nothing
-    p.server.release('/index/Uni/get_chat_inform', { code: 200, data: { title: '旧' } })
-    old.receive(frame(-101))
-    await flush()
-    expect(rows(page).length).toBe(0)
-    expect(p.sounds).toEqual([])
-    await tick(30000)
-    expect(old.sent).toEqual([REG])
-    expect(p.socketsMade.length).toBe(1)
-  })
+  ])(
+    '%s while hidden closes the channel, empties the list, and the old user is not heard',
+    async (_n, change) => {
+      p.server.hold('/index/Uni/get_chat_inform')
+      const page = await open()
+      await opened()
+      const old = sock()
+      old.receive(frame(-9))
+      await flush()
+      await page.hide()
+      p.server.on('/index/Uni/get_chat', [])
+      change()
+      await flush()
+      expect(old.closedByPage).toBe(true)
+      expect(rows(page).length).toBe(0)
+      // the old user's late reply and frames change nothing
+      p.server.release('/index/Uni/get_chat_inform', { code: 200, data: { title: '旧' } })
+      old.receive(frame(-101))
+      await flush()
+      expect(rows(page).length).toBe(0)
+      expect(p.sounds).toEqual([])
+      await tick(30000)
+      expect(old.sent).toEqual([REG])
+      expect(p.socketsMade.length).toBe(1)
+    },
+  )
 
   it('a record of the old user that arrives after the change registers nothing', async () => {
     p.server.hold('/index/Uni/get_user_inform_uni')
@@ -455,6 +469,8 @@ describe('message tab: one user per channel and list', () => {
     expect(p.server.last('/index/Uni/get_user_inform_uni')?.body).toEqual({ user_id: 'u-2' })
     p.server.release('/index/Uni/get_user_inform_uni', { own_id: 20002, own_name: '新' })
     await flush()
-    expect(sock().sent).toEqual(['{"type":"reg","content":{"uid":20002,"type":"friend","username":"新","id":20002}}'])
+    expect(sock().sent).toEqual([
+      '{"type":"reg","content":{"uid":20002,"type":"friend","username":"新","id":20002}}',
+    ])
   })
 })

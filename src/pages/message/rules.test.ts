@@ -132,7 +132,7 @@ describe('chat ids', () => {
     ['abc', null],
     [undefined, null],
     [null, null],
-    [9007199254740993, null],
+    [2 ** 53 + 2, null],
   ])('%j → %j', (v, id) => {
     expect(chatIdOf(v)).toBe(id)
   })

@@ -144,7 +144,12 @@ export function appendPage(list: readonly ChatRow[], rows: readonly ChatRow[]): 
  * `count` notices for a chat that is in the list: its first row goes to the top with its count
  * that much higher; null when the chat is not in the list.
  */
-export function bumpRow(list: readonly ChatRow[], chat: number, count: number, time: string): ChatRow[] | null {
+export function bumpRow(
+  list: readonly ChatRow[],
+  chat: number,
+  count: number,
+  time: string,
+): ChatRow[] | null {
   const i = list.findIndex((r) => r.chat_id === chat)
   if (i < 0) return null
   const row = list[i]

@@ -35,7 +35,13 @@ describe('messages of an embedded page', () => {
     const other = document.createElement('iframe')
     document.body.appendChild(other)
     const source =
-      from === 'frame' ? frame.contentWindow : from === 'other' ? other.contentWindow : from === 'self' ? window : null
+      from === 'frame'
+        ? frame.contentWindow
+        : from === 'other'
+          ? other.contentWindow
+          : from === 'self'
+            ? window
+            : null
     post(source, origin, { n: 1 })
     expect(onMessage).toHaveBeenCalledTimes(taken)
     if (taken) expect(onMessage).toHaveBeenCalledWith({ n: 1 })

@@ -16,7 +16,11 @@ function isWebAddress(url: string): boolean {
  * what the framed page posts, and only that: a message counts when it comes from this frame's
  * window and from the origin of `url`.
  */
-export function embedPage(host: HTMLElement, url: string, onMessage?: (data: unknown) => void): WebViewHandle {
+export function embedPage(
+  host: HTMLElement,
+  url: string,
+  onMessage?: (data: unknown) => void,
+): WebViewHandle {
   if (!isWebAddress(url)) return { close: () => undefined }
   const frame = document.createElement('iframe')
   frame.src = url
