@@ -1,21 +1,12 @@
 // The chat window's pure rules: the address of the service's chat page, the owner test of the
 // title bar, and the listing header from "/index/Uni/get_pro_inform".
+import { isRecord, positiveId, text as textOf } from '@/common/values'
 
 export const SELLER_WARNING = '请勿添加卖家联系方式，谨防上当受骗'
 export const BUYER_WARNING = '请勿添加买家联系方式，谨防上当受骗'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-/** a chat id from the route: a positive whole number written in digits, else null */
-export function routeChatId(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(s)) return null
-  const n = Number(s)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
+/** a chat id from the route: a positive whole number, else null */
+export const routeChatId = positiveId
 
 /** the service's chat page: `chat_id`, then `user_id`, each URL-encoded */
 export function chatPageUrl(service: string, chat_id: string | number, user_id: string): string {

@@ -1,6 +1,7 @@
 // The message tab's pure rules: reading notice frames and their times, the registration frame,
 // the chat rows, and how notices and pages change the list.
-import { timeToday } from '@/common/common'
+import { timeToday } from '@/common/time'
+import { isRecord, positiveId, text as textOf } from '@/common/values'
 
 export type NumText = number | string
 
@@ -20,17 +21,8 @@ export interface ChatRow {
 export const NO_NEWS = '暂无消息'
 export const unreadText = (n: number): string => (n > 0 ? `有${n}条新消息` : NO_NEWS)
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** a chat id: a positive whole number, or a text of one; null for anything else */
-export function chatIdOf(v: unknown): number | null {
-  const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
+export const chatIdOf = positiveId
 
 /** a count: a whole number not below 0 (a number or a text of digits); 0 for anything else */
 function countOf(v: unknown): number {
