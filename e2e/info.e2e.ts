@@ -144,6 +144,12 @@ describe('About and the legal texts', () => {
     await screenshot(page, 'privacy-policy')
     await yszc.locator('[data-test=officer-phone]').scrollIntoViewIfNeeded()
     await screenshot(page, 'privacy-policy-contact')
+    // the mail link goes to the device's mail app: the app stays where it is
+    await yszc.locator('[data-test=mail]').click()
+    await page.waitForTimeout(300)
+    expect(await yszc.isVisible()).toBe(true)
+    expect(page.context().pages()).toHaveLength(1)
+    expect(page.url().startsWith(APP)).toBe(true)
     await page.goBack()
     await ours.waitFor({ state: 'visible' })
 
