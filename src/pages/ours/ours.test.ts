@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPlatform, mountPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 import { icp_lookup_url, police_lookup_url, police_record, site_url } from '@/config'
-import { globalData } from '@/App'
+import { globalData } from '@/session'
 import Ours from './ours.vue'
 import { aboutTargets, type AboutSettings } from './rules'
 

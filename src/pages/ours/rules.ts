@@ -1,5 +1,5 @@
 // Where the About page's lines lead: the operator's site and the two public lookup pages.
-import { isWebUrl } from '@/common/common'
+import { isWebUrl } from '@/common/values'
 
 export interface AboutSettings {
   site_url: string

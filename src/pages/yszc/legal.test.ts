@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPlatform, mountPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
-import { globalData } from '@/App'
+import { globalData } from '@/session'
 import { contact_email, office_phone, privacy_phone } from '@/config'
 import Yhxy from '../yhxy/yhxy.vue'
 import Yszc from './yszc.vue'
