@@ -133,7 +133,7 @@ export interface App {
   quit(): void
   /** send the app's task to the background (Android) */
   moveToBackground(): boolean
-  /** open an address in the system browser */
+  /** open an address in the system browser; a "mailto:" or "tel:" address in the mail or telephone app */
   openUrl(url: string): void
   /** send the current browser page to an address (browser build only) */
   goTo(url: string): void

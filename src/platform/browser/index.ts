@@ -150,7 +150,9 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       quit: () => leaveApp(),
       moveToBackground: () => false,
       openUrl: (url) => {
-        window.open(url, '_blank', 'noopener,noreferrer')
+        // a mail or telephone address goes to the device's own app and leaves the page as it is
+        if (/^(mailto|tel):/i.test(url)) window.location.assign(url)
+        else window.open(url, '_blank', 'noopener,noreferrer')
       },
       goTo: (url) => {
         window.location.href = url
