@@ -26,5 +26,26 @@ export default tseslint.config(
     files: ['src/platform/**', 'test/**', 'e2e/**', 'standin/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // the standalone pages ship beside the app and use none of its code
+    files: ['static-src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '~test/*', '**/src/**', '**/test/**'],
+              message: 'static pages import nothing of the app',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['static-src/**/browser.ts', 'static-src/**/shareBrowser.ts', 'static-src/build.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
   prettier,
 )
