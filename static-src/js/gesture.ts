@@ -65,7 +65,11 @@ export function createRecognizer<T extends Target>(
   function start(touches: readonly Point[], target: T): void {
     if (touches.length >= 2) {
       gestureOn = true
-      startPoints = [{ ...touches[0] }, { ...touches[1] }]
+      // touches carry their coordinates as getters: copy them by name
+      startPoints = [
+        { pageX: touches[0].pageX, pageY: touches[0].pageY },
+        { pageX: touches[1].pageX, pageY: touches[1].pageY },
+      ]
       const mid: [number, number] = [
         (touches[0].pageX + touches[1].pageX) / 2 - target.offsetLeft,
         (touches[0].pageY + touches[1].pageY) / 2 - target.offsetTop,

@@ -15,6 +15,15 @@ interface BrowserPicture extends Picture {
   img: HTMLImageElement
 }
 
+function dataUrlBlob(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(',')
+  const type = /^data:([^;,]+)/.exec(dataUrl)?.[1] ?? 'application/octet-stream'
+  const bytes = atob(dataUrl.slice(comma + 1))
+  const out = new Uint8Array(bytes.length)
+  for (let i = 0; i < bytes.length; i++) out[i] = bytes.charCodeAt(i)
+  return new Blob([out], { type })
+}
+
 export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
   const files = new Map<string, { blob: Blob; url: string }>()
 
@@ -148,6 +157,9 @@ export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
     canvas.height = height
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no canvas')
+    // a JPEG has no transparency: transparent parts come out white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, width, height)
     ctx.drawImage(img, 0, 0, width, height)
     return canvas
   }
@@ -193,11 +205,8 @@ export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
       if (!c.overwrite && files.has(c.dst)) throw new Error('文件已存在')
       const img = await decode(c.src)
       const canvas = canvasOf(img, img.naturalWidth, img.naturalHeight)
-      const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', c.quality / 100),
-      )
-      if (!blob) throw new Error('压缩失败')
-      return keep(c.dst, blob)
+      // toDataURL rather than toBlob: Chromium may hold a toBlob back until the page is idle
+      return keep(c.dst, dataUrlBlob(canvas.toDataURL('image/jpeg', c.quality / 100)))
     },
     storage: {
       getItem: (key) => localStorage.getItem(key),
