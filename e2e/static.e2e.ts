@@ -153,6 +153,11 @@ describe('standalone static pages', () => {
     // a single tap on the picture closes the preview 450 ms later (the pinch's first finger counts as a
     // touch: a tap within 250 ms of it would be a double tap)
     await page.waitForTimeout(300)
+    // a tap on the overlay outside the picture goes to the overlay, where nothing listens
+    await touch('touchStart', [[cx, 60]])
+    await touch('touchEnd', [])
+    await page.waitForTimeout(600)
+    expect(await page.locator('.bgM').count()).toBe(1)
     await touch('touchStart', [[cx, cy]])
     await touch('touchEnd', [])
     await page.waitForTimeout(200)
