@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { staticPages } from './static-src/build.js'
 
 /** Vant's icon styles (an icon font of some 25 KB with a remote fallback) give way to our drawn icons */
 function drawnVantIcons(): Plugin {
@@ -78,6 +79,7 @@ export default defineConfig({
     ),
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    staticPages(),
   ],
   // no page or Vant component uses Vue's options API: leaving it out makes the first load lighter
   define: {

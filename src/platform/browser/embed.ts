@@ -1,4 +1,4 @@
-// Pages of other sites shown inside an element of a page.
+// Web pages shown inside an element of a page (the browser build's embedded web view).
 import type { WebViewHandle } from '../types'
 
 /** only web pages are shown inside the app */
@@ -11,14 +11,23 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-/** a frame that fills `host`; it goes away with the host's page or when closed */
-export function embedPage(host: HTMLElement, url: string): WebViewHandle {
+/**
+ * A frame that fills `host`; it goes away with the host's page or when closed. `onMessage` gets
+ * what the framed page posts, and only that: a message counts when it comes from this frame's
+ * window and from the origin of `url`.
+ */
+export function embedPage(
+  host: HTMLElement,
+  url: string,
+  onMessage?: (data: unknown) => void,
+): WebViewHandle {
   if (!isWebAddress(url)) return { close: () => undefined }
   const frame = document.createElement('iframe')
   frame.src = url
   frame.className = 'app-webview-embed'
+  const origin = new URL(url).origin
   // a page of the app's own origin would be able to lift its sandbox with both flags
-  const sameOrigin = new URL(url).origin === window.location.origin
+  const sameOrigin = origin === window.location.origin
   frame.setAttribute(
     'sandbox',
     sameOrigin
@@ -28,6 +37,16 @@ export function embedPage(host: HTMLElement, url: string): WebViewHandle {
   frame.setAttribute('allow', 'autoplay; fullscreen')
   frame.setAttribute('referrerpolicy', 'no-referrer')
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
+  const listener = (e: MessageEvent) => {
+    if (e.source === null || e.source !== frame.contentWindow || e.origin !== origin) return
+    onMessage?.(e.data)
+  }
+  if (onMessage) window.addEventListener('message', listener)
   host.appendChild(frame)
-  return { close: () => frame.remove() }
+  return {
+    close() {
+      window.removeEventListener('message', listener)
+      frame.remove()
+    },
+  }
 }
