@@ -3,7 +3,7 @@
 // as the median of BENCH_RUNS (5) runs, then Lighthouse's accessibility audit on five pages.
 // Prints one table with each figure beside its budget and writes it to test-results/bench.json.
 //
-// Ports: BENCH_STANDIN_PORT (8180), BENCH_WS_PORT (8290), BENCH_APP_PORT (4190), BENCH_DEBUG_PORT (9290).
+// Ports: BENCH_STANDIN_PORT (8180), BENCH_WS_PORT (8390), BENCH_APP_PORT (4190).
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -17,9 +17,8 @@ import { chromium } from 'playwright-core'
 const env = process.env
 const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 5))
 const STANDIN_PORT = Number(env.BENCH_STANDIN_PORT ?? 8180)
-const WS_PORT = Number(env.BENCH_WS_PORT ?? 8290)
+const WS_PORT = Number(env.BENCH_WS_PORT ?? 8390)
 const APP_PORT = Number(env.BENCH_APP_PORT ?? 4190)
-const DEBUG_PORT = Number(env.BENCH_DEBUG_PORT ?? 9290)
 const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`
 const APP = `http://127.0.0.1:${APP_PORT}/`
 const OUT_DIR = 'dist-bench'
@@ -80,7 +79,8 @@ function startStandin() {
 function stopChildren() {
   for (const c of children) {
     try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM')
+      // the stand-in holds nothing worth a graceful stop, and a browser's open connections can delay one
+      if (c.pid) process.kill(-c.pid, 'SIGKILL')
     } catch {
       // already gone
     }
@@ -439,23 +439,28 @@ const AUDITED = [
 async function accessibility() {
   console.log('bench: accessibility (Lighthouse)')
   const { default: lighthouse } = await import('lighthouse')
+  const { default: puppeteer } = await import('puppeteer-core')
   const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'))
-  const context = await chromium.launchPersistentContext(dir, {
+  const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
+    userDataDir: dir,
+    // as root Chromium runs only without its sandbox (Playwright adds the same flag itself)
+    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   const scores = {}
   const failing = {}
   try {
-    const page = context.pages()[0] ?? (await context.newPage())
-    await page.goto(APP)
-    await page.evaluate((id) => localStorage.setItem('user_id', id), BUYER)
+    // the user centre is audited signed in
+    const first = await browser.newPage()
+    await first.goto(APP)
+    await first.evaluate((id) => localStorage.setItem('user_id', id), BUYER)
+    await first.close()
     for (const [name, hash] of AUDITED) {
+      const page = await browser.newPage()
       const result = await lighthouse(
         APP + hash,
         {
-          port: DEBUG_PORT,
           logLevel: 'error',
           output: 'json',
           onlyCategories: ['accessibility'],
@@ -465,15 +470,23 @@ async function accessibility() {
           disableStorageReset: true,
         },
         undefined,
+        page,
       )
+      await page.close()
       const lhr = result?.lhr
       scores[name] = Math.round((lhr?.categories.accessibility.score ?? 0) * 100)
       failing[name] = Object.values(lhr?.audits ?? {})
         .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-        .map((a) => a.id)
+        .map((a) => {
+          const items = a.details?.items ?? []
+          const where = items
+            .map((i) => i.node?.selector ?? '')
+            .filter(Boolean)
+          return where.length ? `${a.id} (${where.join(' | ')})` : a.id
+        })
     }
   } finally {
-    await context.close()
+    await browser.close()
     rmSync(dir, { recursive: true, force: true })
   }
   return { scores, failing }

@@ -37,10 +37,10 @@ function size(files, ext) {
 }
 const minus = (a, b) => new Set([...a].filter((f) => !b.has(f)))
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-// the first load: the entry with its static imports, and the start route's code that the page preloads
-const first = closure(START, closure(entry))
-const home = closure(HOME, new Set(first))
+const entry = 'index.html'
+// the first load: the entry's code and styles with what they import statically
+const first = closure(entry)
+const home = closure(HOME, closure(START, new Set(first)))
 const buy = minus(closure(BUY), home)
 const letters = minus(closure(LETTERS), new Set([...home, ...closure(BUY)]))
 

@@ -8,7 +8,7 @@ import { routes } from '@/router/routes'
 import { globalData, onUserChange, requireSignIn, type SignInOptions } from '@/session'
 import { JsonReport, direct, getJson, isRequestFailed, upload } from './request'
 import { FAIL_TEXT, toast } from './ui'
-import { chatOutcome, showTradeGuard, ORDERS_DELAY_MS, type TradeOutcome } from './trade'
+import { chatOutcome, showTradeGuard, ORDERS_DELAY_MS, type TradeOutcome } from './trade_codes'
 
 /** the longest a request can be out (the network time-out); no indicator outlives it */
 export const NETWORK_TIMEOUT_MS = 60000
