@@ -379,12 +379,16 @@ async function longList(browser) {
   })
   const box = await list.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const until = Date.now() + 240000
+  // scrolling goes on until the list holds them all, or for at most BENCH_SCROLL_S (90) seconds
+  const until = Date.now() + Number(env.BENCH_SCROLL_S ?? 90) * 1000
   let rows = 0
-  while (Date.now() < until) {
-    await page.mouse.wheel(0, 900)
-    await sleep(120)
-    rows = await list.locator('.prow').count()
+  let grew = Date.now()
+  while (Date.now() < until && Date.now() - grew < 15000) {
+    await page.mouse.wheel(0, 2400)
+    await sleep(100)
+    const n = await list.locator('.prow').count()
+    if (n > rows) grew = Date.now()
+    rows = n
     if (rows >= LONG_LIST) break
   }
   // the rest of the way down and back up once
@@ -472,16 +476,13 @@ async function accessibility() {
         undefined,
         page,
       )
-      await page.close()
       const lhr = result?.lhr
       scores[name] = Math.round((lhr?.categories.accessibility.score ?? 0) * 100)
       failing[name] = Object.values(lhr?.audits ?? {})
         .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
         .map((a) => {
           const items = a.details?.items ?? []
-          const where = items
-            .map((i) => i.node?.selector ?? '')
-            .filter(Boolean)
+          const where = items.map((i) => i.node?.selector ?? '').filter(Boolean)
           return where.length ? `${a.id} (${where.join(' | ')})` : a.id
         })
     }
@@ -607,6 +608,16 @@ async function main() {
   process.exit(failed ? 1 : 0)
 }
 
+// Lighthouse leaves a quiet-window check running after its audit; once its page goes, that check
+// rejects with "Session closed", which says nothing about the figures
+process.on('unhandledRejection', (e) => {
+  if (/Session closed|Target closed/.test(String(e?.message ?? e))) return
+  console.error(e)
+  stopChildren()
+  process.exit(2)
+})
+
+process.on('exit', stopChildren)
 for (const sig of ['SIGINT', 'SIGTERM'])
   process.on(sig, () => {
     stopChildren()
