@@ -19,7 +19,9 @@ function namedIcons(): Map<string, string> {
     const text = readFileSync(file, 'utf8')
     for (const tag of text.matchAll(/<van-[a-z-]+\b[^>]*>/g)) {
       const isIcon = tag[0].startsWith('<van-icon')
-      for (const a of tag[0].matchAll(/\s(name|icon|close-icon|clear-icon|left-icon|right-icon)="([a-z0-9-]+)"/g))
+      for (const a of tag[0].matchAll(
+        /\s(name|icon|close-icon|clear-icon|left-icon|right-icon)="([a-z0-9-]+)"/g,
+      ))
         if (a[1] !== 'name' || isIcon) found.set(a[2], file)
     }
   }
