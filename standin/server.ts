@@ -20,6 +20,7 @@ import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/users'
 import { walletRoutes } from './routes/wallet'
+import { sellingRoutes } from './routes/selling'
 import { seed } from './seed'
 
 export interface ServerOptions {
@@ -150,6 +151,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   contentRoutes(app, store)
   updateRoutes(app, store)
   fileRoutes(app, store)
+  sellingRoutes(app, store, opts.hooks !== false)
   if (opts.hooks !== false) hookRoutes(app, store)
 
   // Anything else under /index/Uni/ gets the neutral "nothing" so no page hangs.
