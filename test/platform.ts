@@ -223,9 +223,18 @@ export class TestPlatform implements Platform {
     },
   }
 
+  /** every compression asked for, with its options */
+  readonly compressions: { image: Blob; opts: { quality: number; width?: number; maxSide?: number } }[] = []
+  /** what a compression gives; by default a data URL of its own for each picture */
+  compressResult: (image: Blob, n: number) => Promise<string> = (_image, n) =>
+    Promise.resolve('data:image/jpeg;base64,PIC' + n)
+
   media = {
     pickImages: () => Promise.resolve(this.pickResult),
-    compressToDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
+    compressToDataUrl: (image: Blob, opts: { quality: number; width?: number; maxSide?: number }) => {
+      this.compressions.push({ image, opts })
+      return this.compressResult(image, this.compressions.length - 1)
+    },
     readAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
     preview: (urls: string[], current: number, items?: string[], onPick?: (i: number) => void) => {
       this.previews.push({ urls, current })

@@ -171,8 +171,11 @@ export interface PickedImage {
 export interface Media {
   /** pick up to `count` pictures; resolves [] when the user cancels */
   pickImages(opts: { count: number; source?: 'album' | 'camera' }): Promise<PickedImage[]>
-  /** decode, scale to `width` (when wider) and encode as a JPEG data URL of quality 1..100 */
-  compressToDataUrl(image: Blob, opts: { quality: number; width?: number }): Promise<string>
+  /**
+   * decode, scale to `width` (when wider), or so that the longer side is at most `maxSide`, and
+   * encode as a JPEG data URL of quality 1..100
+   */
+  compressToDataUrl(image: Blob, opts: { quality: number; width?: number; maxSide?: number }): Promise<string>
   readAsDataUrl(image: Blob): Promise<string>
   /**
    * full-screen preview of a list of pictures; a long press offers `longPressItems` in an action

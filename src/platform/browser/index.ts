@@ -6,6 +6,7 @@ import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
+import { fitWithin } from '../fit'
 import { embedPage, previewImages } from './preview'
 
 function platformName(ua: string): string {
@@ -62,7 +63,10 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   })
 }
 
-async function compressToDataUrl(blob: Blob, { quality, width }: { quality: number; width?: number }) {
+async function compressToDataUrl(
+  blob: Blob,
+  { quality, width, maxSide }: { quality: number; width?: number; maxSide?: number },
+) {
   const url = URL.createObjectURL(blob)
   try {
     const img = await new Promise<HTMLImageElement>((resolve, reject) => {
@@ -71,10 +75,16 @@ async function compressToDataUrl(blob: Blob, { quality, width }: { quality: numb
       i.onerror = () => reject(new Error('image could not be decoded'))
       i.src = url
     })
-    const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
     const canvas = document.createElement('canvas')
-    canvas.width = Math.round(img.naturalWidth * scale)
-    canvas.height = Math.round(img.naturalHeight * scale)
+    if (maxSide) {
+      const size = fitWithin(img.naturalWidth, img.naturalHeight, maxSide)
+      canvas.width = size.width
+      canvas.height = size.height
+    } else {
+      const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
+      canvas.width = Math.round(img.naturalWidth * scale)
+      canvas.height = Math.round(img.naturalHeight * scale)
+    }
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no canvas')
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
