@@ -40,7 +40,11 @@ describe('the seller road', () => {
       id: number
     }[]
     const def = (
-      await uni('get_detil_all_info', { id: 1, district_id: info.district[0].id, transaction_type_id: types[0].id })
+      await uni('get_detil_all_info', {
+        id: 1,
+        district_id: info.district[0].id,
+        transaction_type_id: types[0].id,
+      })
     ).body as {
       transaction_type: { is_secret: number; is_fm: number; is_img: number; img_num: number }
       community: Row[]
@@ -53,8 +57,9 @@ describe('the seller road', () => {
     expect(def.secret.length).toBeGreaterThan(0)
     expect(def.transaction_type).toMatchObject({ is_secret: 1, is_fm: 1, is_img: 1 })
 
-    const pic = (await uni('new_img_py', { img_src: 'data:image/jpeg;base64,' + Buffer.from('jpg').toString('base64') }))
-      .body as string
+    const pic = (
+      await uni('new_img_py', { img_src: 'data:image/jpeg;base64,' + Buffer.from('jpg').toString('base64') })
+    ).body as string
     expect(pic).toMatch(/^http:\/\/.+\/uploads\/u\/\d+\.jpg$/)
 
     const filed = await uni('add_product', {
@@ -68,7 +73,10 @@ describe('the seller road', () => {
         select: d.account_inform_type === 2 ? '邮箱,手机' : '甲',
         account_inform_type: d.account_inform_type || '0',
       })),
-      secret_inform_form: def.secret.map((q) => ({ secret_inform_id: q.id, secret_inform_input: '答' + q.id })),
+      secret_inform_form: def.secret.map((q) => ({
+        secret_inform_id: q.id,
+        secret_inform_input: '答' + q.id,
+      })),
       brief: '简介',
       fs: '请选择',
       xs: '请选择',
@@ -83,7 +91,8 @@ describe('the seller road', () => {
     })
     expect(filed.body).toBe(1)
 
-    const audit = (await post('/__standin/seller_listings', { user_id: SELLER_ID, status: 'audit' })).body as {
+    const audit = (await post('/__standin/seller_listings', { user_id: SELLER_ID, status: 'audit' }))
+      .body as {
       listings: { id: number; title: string; shots: string[] }[]
     }
     const mine = audit.listings[0]
@@ -92,14 +101,18 @@ describe('the seller road', () => {
     const shelf = (await uni('get_sell_audit', { user_id: SELLER_ID })).body as { id: number }[]
     expect(shelf[0].id).toBe(mine.id)
 
-    expect((await post('/__standin/listing_review', { product_id: mine.id, result: 'reject' })).status).toBe(200)
+    expect((await post('/__standin/listing_review', { product_id: mine.id, result: 'reject' })).status).toBe(
+      200,
+    )
     const detail = (await uni('get_detil_all_info_pro', { id: mine.id })).body as {
       inform: { price: number; img_src: string; jt_img: string }
       secret: { secret_inform_input: string }[]
     }
     expect(detail.inform).toMatchObject({ price: 402.9, img_src: pic, jt_img: `${pic},${pic}` })
     expect(detail.secret.every((s) => s.secret_inform_input.startsWith('答'))).toBe(true)
-    const answers = (await uni('get_product_account_inform', { product_id: mine.id })).body as { select: string }[]
+    const answers = (await uni('get_product_account_inform', { product_id: mine.id })).body as {
+      select: string
+    }[]
     expect(answers.map((a) => a.select)).toContain('邮箱,手机')
   })
 })

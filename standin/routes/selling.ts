@@ -85,7 +85,11 @@ export function sellingRoutes(app: FastifyInstance, store: Store, hooks: boolean
     const rows = store.state.listings
       .filter((l) => l.owner === owner && (!status || l.status === status) && (id === null || l.id === id))
       .sort((a, b) => b.id - a.id)
-      .map((l) => ({ ...l, cover: l.cover ? abs(base, l.cover) : '', shots: l.shots.map((s) => abs(base, s)) }))
+      .map((l) => ({
+        ...l,
+        cover: l.cover ? abs(base, l.cover) : '',
+        shots: l.shots.map((s) => abs(base, s)),
+      }))
     return send(reply, { code: 200, listings: rows })
   })
 }

@@ -82,7 +82,11 @@ describe('checks', () => {
     ['no server', { community_id: '', is_qq: '' }, '请先选择区服'],
     ['no notice phone', { is_phone: '' }, '请先完善交易选项'],
     ['too few answers', { answers: [], is_xy: 0 }, '请先完善账号信息'],
-    ['an emptied answer counts', { answers: [{ account_inform_id: 1, select: '', account_inform_type: '0' }] }, null],
+    [
+      'an emptied answer counts',
+      { answers: [{ account_inform_id: 1, select: '', account_inform_type: '0' }] },
+      null,
+    ],
     ['agreement not ticked', { is_xy: 0 }, '请先阅读发布协议'],
     ['security answers are not tested', { secrets_typed: 0 }, null],
   ])('form: %s', (_n, over, message) => {
@@ -93,8 +97,16 @@ describe('checks', () => {
     ['all filled', {}, null],
     ['too few security answers', { secrets_typed: 1, is_xy: 0 }, '请先完善密保信息'],
     ['no security section', { is_secret: false, secrets_typed: 0 }, null],
-    ['agreement before answers', { is_xy: 0, answers: [{ account_inform_id: 1, select: '', account_inform_type: 1 }] }, '请先阅读发布协议'],
-    ['an emptied answer', { answers: [{ account_inform_id: 1, select: '', account_inform_type: '0' }] }, '请先完善账号信息'],
+    [
+      'agreement before answers',
+      { is_xy: 0, answers: [{ account_inform_id: 1, select: '', account_inform_type: 1 }] },
+      '请先阅读发布协议',
+    ],
+    [
+      'an emptied answer',
+      { answers: [{ account_inform_id: 1, select: '', account_inform_type: '0' }] },
+      '请先完善账号信息',
+    ],
     ['fewer answers than fields pass', { answers: [], defs: 4 }, null],
     ['stored answers not arrived', { answers_loaded: false }, '请先完善账号信息'],
   ])('edit: %s', (_n, over, message) => {
@@ -148,19 +160,29 @@ describe('account answers', () => {
       { account_inform_id: '3', select: 'c', account_inform_type: '0' },
       { account_inform_id: 1, select: 'b', account_inform_type: '0' },
     ])
-    expect(storeSecret([{ secret_inform_id: '2', secret_inform_input: 'x' }], { secret_inform_id: 2, secret_inform_input: 'y' })).toEqual([
-      { secret_inform_id: 2, secret_inform_input: 'y' },
-    ])
+    expect(
+      storeSecret([{ secret_inform_id: '2', secret_inform_input: 'x' }], {
+        secret_inform_id: 2,
+        secret_inform_input: 'y',
+      }),
+    ).toEqual([{ secret_inform_id: 2, secret_inform_input: 'y' }])
   })
 
   it('a multiple choice B then A sends "B,A"; a second tap takes an option out', () => {
     let sel = selectionOf(undefined)
     sel = toggleOption(sel, '邮箱')
     sel = toggleOption(sel, '手机')
-    expect(answerEntry(def(), sel.join(','))).toEqual({ account_inform_id: 3, select: '邮箱,手机', account_inform_type: 2 })
+    expect(answerEntry(def(), sel.join(','))).toEqual({
+      account_inform_id: 3,
+      select: '邮箱,手机',
+      account_inform_type: 2,
+    })
     expect(toggleOption(sel, '邮箱')).toEqual(['手机'])
     expect(selectionOf({ account_inform_id: 3, select: '', account_inform_type: 2 })).toEqual([])
-    expect(selectionOf({ account_inform_id: 3, select: '邮箱,手机', account_inform_type: 2 })).toEqual(['邮箱', '手机'])
+    expect(selectionOf({ account_inform_id: 3, select: '邮箱,手机', account_inform_type: 2 })).toEqual([
+      '邮箱',
+      '手机',
+    ])
   })
 
   it.each([
@@ -173,9 +195,21 @@ describe('account answers', () => {
 
   it.each<[string, Partial<AccountDef>, AccountAnswer | undefined, 'form' | 'edit', string]>([
     ['single, none', { account_inform_type: 1 }, undefined, 'form', '请选择'],
-    ['single, chosen', { account_inform_type: 1 }, { account_inform_id: 3, select: '男', account_inform_type: 1 }, 'form', '男'],
+    [
+      'single, chosen',
+      { account_inform_type: 1 },
+      { account_inform_id: 3, select: '男', account_inform_type: 1 },
+      'form',
+      '男',
+    ],
     ['multiple, emptied', {}, { account_inform_id: 3, select: '', account_inform_type: 2 }, 'form', '请选择'],
-    ['multiple, chosen', {}, { account_inform_id: 3, select: '手机', account_inform_type: 2 }, 'form', '已选择'],
+    [
+      'multiple, chosen',
+      {},
+      { account_inform_id: 3, select: '手机', account_inform_type: 2 },
+      'form',
+      '已选择',
+    ],
     ['edit single, stored', { account_inform_type: 1, select: '女' }, undefined, 'edit', '女'],
     ['edit multiple', {}, undefined, 'edit', '已选择'],
   ])('a row shows its value: %s', (_n, over, answer, variant, shown) => {
@@ -271,9 +305,24 @@ describe('listing body', () => {
   it('the form sends its fields in order and no listing id', () => {
     const body = productForm(listing, 'form')
     expect(Object.keys(body)).toEqual([
-      'product_name', 'price', 'transaction_type_id', 'jt_img_list', 'fm_src', 'account_inform_form',
-      'secret_inform_form', 'brief', 'fs', 'xs', 'district_id', 'community_id', 'community_name', 'is_qq',
-      'is_phone', 'user_id', 'job', 'level',
+      'product_name',
+      'price',
+      'transaction_type_id',
+      'jt_img_list',
+      'fm_src',
+      'account_inform_form',
+      'secret_inform_form',
+      'brief',
+      'fs',
+      'xs',
+      'district_id',
+      'community_id',
+      'community_name',
+      'is_qq',
+      'is_phone',
+      'user_id',
+      'job',
+      'level',
     ])
     expect(body).toMatchObject({ price: '100.50', transaction_type_id: '9' })
   })

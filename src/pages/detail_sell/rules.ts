@@ -270,7 +270,7 @@ export interface Listing {
   brief: string
   fs: string
   xs: string
-  district_id: string
+  district_id: unknown
   community_id: unknown
   community: string
   is_qq: string
