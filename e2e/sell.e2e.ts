@@ -215,4 +215,39 @@ describe('the seller road', () => {
 
     expect(errors).toEqual([])
   })
+  it('a late definition still fills an open server picker; a failed upload ends its indicator and adds nothing', async () => {
+    const { page } = s
+    await page.goto(`${APP}#/pages/index/index`)
+    await page.evaluate((id) => localStorage.setItem('user_id', id), SELLER_ID)
+    await hook('selling_fault', { endpoint: 'get_detil_all_info', delay_ms: 1500, times: 1 })
+    await page.goto('about:blank')
+    await page.goto(
+      `${APP}#/pages/detail_sell/detail_sell?type_id=1&district_id=101&transaction_type_id=1&transaction_id=1`,
+    )
+    const form = top(page, 'pages/detail_sell/detail_sell')
+    await form.waitFor()
+    // the picker opens before the definition has come
+    await form.locator('[data-test=community-row]').click()
+    await form.locator('[data-test=community-popup]').waitFor()
+    expect(await form.locator('[data-test=community-option]').count()).toBe(0)
+    await expect.poll(() => form.locator('[data-test=community-option]').count(), { timeout: 5000 }).toBe(20)
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+
+    await hook('selling_fault', { endpoint: 'new_img_py', fail: true, times: 1 })
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.locator('[data-test=add-shot]').click(),
+    ])
+    await chooser.setFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: await picture(page, 600, 400, 60),
+    })
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    expect(await form.locator('[data-test=counter]').textContent()).toBe('（0/9）')
+    expect(await form.locator('[data-test=shot]').count()).toBe(0)
+  })
 })
