@@ -61,6 +61,8 @@ describe('the seller road', () => {
     await page.getByText('登录成功').waitFor()
     await sell.waitFor({ state: 'visible' })
     await page.locator('.app-tabbar [data-tab="2"]').click()
+    await expect.poll(() => sell.locator('[data-game]').count()).toBeGreaterThan(0)
+    await screenshot(page, 'sell-tab')
     await sell.locator('[data-game="1"]').click()
 
     // the trade kind choice: the first kind is chosen, type and client are picked
@@ -73,6 +75,8 @@ describe('the seller road', () => {
     await kind.locator('[data-test=type-popup]').getByText('成品账号').click()
     await kind.locator('[data-test=client-row]').click()
     await kind.locator('[data-test=client-popup]').getByText('安卓官服').click()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'sell-kind')
     await kind.locator('[data-test=next]').click()
 
     // the listing form, built from the definition

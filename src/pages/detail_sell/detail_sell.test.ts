@@ -319,19 +319,22 @@ describe('listing form: server picker', () => {
     expect(rowsShown(page).length).toBe(45)
   })
 
-  it('a new search while a batch is pending starts again with no duplicated rows', async () => {
-    const page = await open()
+  it('a new search while a batch is pending starts again: one batch of 20, no duplicated rows', async () => {
+    const names = (i: number) => (i % 4 === 0 ? `${i}区 别名` : `${i}区 山海`)
+    const page = await open(definition({ community: servers(60, names) }))
     await $(page, 'community-row').trigger('click')
     await tick(100)
-    await type(page, 'community-search', '1区')
+    await type(page, 'community-search', '山海')
     await $(page, 'community-go').trigger('click')
     await tick(100)
     await $(page, 'community-go').trigger('click')
     await tick(300)
-    // 1区, 10区-19区 and 21区, 31区, 41区: each once
-    const shown = rowsShown(page)
-    expect(shown.length).toBe(new Set(shown).size)
-    expect(shown.every((t) => t.includes('1区'))).toBe(true)
+    const matches = servers(60, names)
+      .map((r) => r.community_name)
+      .filter((n) => n.includes('山海'))
+    expect(rowsShown(page)).toEqual(matches.slice(0, 20))
+    await scrollEnd(page)
+    expect(rowsShown(page)).toEqual(matches.slice(0, 40))
   })
 
   it('a pull-down while a batch is pending replaces the list once', async () => {
