@@ -262,6 +262,15 @@ describe('listing edit: races', () => {
     expect(p.lastToast).toBe('请先选择区服')
   })
 
+  it('tapping the client of the listing keeps its server', async () => {
+    const page = await open((p) => p.server.on(COMMUNITIES, servers(3)))
+    await $(page, 'client-row').trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .options__row')[0].trigger('click')
+    await flush()
+    expect($(page, 'community').text()).toBe('3区 山海')
+    expect(p.server.sent(COMMUNITIES).map((r) => r.body)).toEqual([{ district_id: 101 }])
+  })
+
   it('stored answers arriving late never overwrite an answer edited on the page', async () => {
     const page = await open((p) => p.server.hold(ANSWERS))
     await $$(page, 'account')[0].find('input').setValue('角色乙')

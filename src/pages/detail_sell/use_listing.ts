@@ -220,13 +220,16 @@ export function useListing(page: PageTools, variant: Variant) {
 
   // ------------------------------------------------------------ the edit's client
 
-  /** another client: the server chosen before and the server list go at once */
+  /** a client: when it is another one, the server chosen before and the server list go at once */
   function district_to(row: DistrictRow) {
+    const other = String(row.id) !== String(state.district_id)
     state.district_id = row.id
     state.select_qf_text = text(row.district_name)
-    state.community = UNCHOSEN
-    state.community_id = ''
-    setServers([])
+    if (other) {
+      state.community = UNCHOSEN
+      state.community_id = ''
+      setServers([])
+    }
     const asked = row.id
     void page
       .direct('/index/Uni/get_community_list', { district_id: asked })
