@@ -102,6 +102,7 @@ describe('the seller road', () => {
     await form.locator('[data-test=community-search]').press('Enter')
     await expect.poll(() => form.locator('[data-test=community-option]').first().textContent()).toMatch(/4/)
     const server = (await form.locator('[data-test=community-option]').first().textContent())!.trim()
+    await screenshot(page, 'sell-picker')
     await form.locator('[data-test=community-option]').first().click()
     await expect.poll(() => form.locator('[data-test=community]').textContent()).toBe(server)
 
