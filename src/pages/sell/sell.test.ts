@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import Sell from './sell.vue'
 import { flush, freshPlatform, mountPage, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
+import { signIn } from '@/session'
 
 const GAMES = [
   { type_id: 1, title: '梦幻山海', img_src: 'https://x.test/1.png' },
@@ -104,6 +105,14 @@ describe('sell tab', () => {
     p.stored.set('user_id', 'u-2')
     p.server.on(USER, 0)
     const page = await mountPage(Sell)
+    expect(avatar(page)).toBe('static/img/head_no_online.png')
+  })
+  it('a change of user drops the avatar and id of the one before', async () => {
+    p.stored.set('user_id', 'u-2')
+    const page = await mountPage(Sell)
+    expect(avatar(page)).toBe('https://x.test/me.png')
+    signIn('u-3')
+    await flush()
     expect(avatar(page)).toBe('static/img/head_no_online.png')
   })
 })
