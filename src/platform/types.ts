@@ -1,5 +1,12 @@
 // What the pages may ask of the device they run on. The browser build implements it in
 // ./browser, tests in test/platform.ts; a native shell will bring its own.
+//
+// Which calls can fail: every http call rejects on a network failure or time-out (the request
+// layer in common/request.ts turns that, and a status outside 200-299, into RequestFailed);
+// storage.get rejects for a key never written; device.info() may throw where the shell cannot
+// tell (read it through deviceInfo() of ./index, which never throws); app.saveFile rejects when
+// the file cannot be kept; share.share and clipboard.copy resolve false rather than reject;
+// http.download reports failure through its `done` result; everything else does not throw.
 
 /** A reply body: the parsed JSON value, or the text when the body is no JSON. */
 export type Body = unknown
