@@ -655,7 +655,7 @@ export function seed(now: Date = new Date()): State {
   }))
 
   return {
-    users: [buyer, seller, frozen, ...referred, ...accountUsers(now)],
+    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user)],
     levels: [
       {
         name: '普通会员',

@@ -1,16 +1,17 @@
 // Demo accounts for the account pages: a verification sent back by the review and a
 // cancellation waiting for the operator. Password 123456 like every demo account.
 
-import { user } from './seed'
+import type { user } from './seed'
 import type { User } from './state'
 import { timeText } from './util'
 
 export const REJECTED_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e04'
 export const CANCELLING_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e05'
 
-export function accountUsers(now: Date): User[] {
+/** `make` is the seed's user factory (passed in, so that the two files do not import each other) */
+export function accountUsers(now: Date, make: typeof user): User[] {
   return [
-    user(
+    make(
       {
         user_id: REJECTED_ID,
         account: '13800000004',
@@ -26,7 +27,7 @@ export function accountUsers(now: Date): User[] {
       },
       now,
     ),
-    user(
+    make(
       {
         user_id: CANCELLING_ID,
         account: '13800000005',
