@@ -35,13 +35,16 @@ describe('settings centre: rows and guard', () => {
     ['ios', undefined, '下载APP', false, false],
     ['ios', '', '下载APP', false, true],
     ['ios', 'u-1', '下载APP', true, false],
-  ])('%s with stored %j: %s, sign-out rows %s, guard %s', async (platform, stored, updateRow, signed, guard) => {
-    const page = await open(stored, platform)
-    expect(labels(page)).toEqual([...COMMON_HEAD, updateRow, ...COMMON_TAIL, ...(signed ? SIGNED : [])])
-    expect(p.confirms.map((c) => c.content)).toEqual(guard ? ['请先登录'] : [])
-    // the page asks nothing of the server
-    expect(p.server.requests).toEqual([])
-  })
+  ])(
+    '%s with stored %j: %s, sign-out rows %s, guard %s',
+    async (platform, stored, updateRow, signed, guard) => {
+      const page = await open(stored, platform)
+      expect(labels(page)).toEqual([...COMMON_HEAD, updateRow, ...COMMON_TAIL, ...(signed ? SIGNED : [])])
+      expect(p.confirms.map((c) => c.content)).toEqual(guard ? ['请先登录'] : [])
+      // the page asks nothing of the server
+      expect(p.server.requests).toEqual([])
+    },
+  )
 
   it.each([
     [true, { kind: 'navigateTo', url: '/pages/login/login' }],

@@ -1,16 +1,7 @@
 // The settings centre's rows: which show for the platform and the stored id, and what each does.
 
 export type RowAction =
-  | 'skgl'
-  | 'kefu'
-  | 'shiming'
-  | 'download_apk'
-  | 'new_apk'
-  | 'yszc'
-  | 'yhxy'
-  | 'ours'
-  | 'tuichu'
-  | 'zhuxiao'
+  'skgl' | 'kefu' | 'shiming' | 'download_apk' | 'new_apk' | 'yszc' | 'yhxy' | 'ours' | 'tuichu' | 'zhuxiao'
 
 export interface SettingsRow {
   label: string

@@ -43,7 +43,7 @@ describe('registration: the code button', () => {
   it('an empty phone number: "请先输入手机号", nothing sent, no countdown', async () => {
     const page = await mountPage(Register)
     await tap(page, 'code-button')
-    expect(p.toasts).toEqual([{ title: '请先输入手机号', icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: '请先输入手机号', icon: 'none', duration: 2000, mask: false }])
     expect(p.server.sent(CODE)).toEqual([])
     expect(button(page)).toBe('获取验证码')
   })
@@ -63,7 +63,7 @@ describe('registration: the code button', () => {
     const timersBefore = vi.getTimerCount()
     p.server.release(CODE, '<html>whatever</html>')
     await tick(0)
-    expect(p.toasts).toEqual([{ title: '验证码发送成功', icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: '验证码发送成功', icon: 'none', duration: 2000, mask: false }])
     expect(button(page)).toBe('120s')
     expect(vi.getTimerCount()).toBe(timersBefore + 1)
     await tick(1000)
@@ -146,7 +146,7 @@ describe('registration: the form', () => {
     const page = await filled()
     await tap(page, 'agree')
     await tap(page, 'register')
-    expect(p.toasts).toEqual([{ title: '清先阅读并同意注册协议', icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: '清先阅读并同意注册协议', icon: 'none', duration: 2000, mask: false }])
   })
 
   it('sends the fields with a new version 4 id from the device for every attempt', async () => {
@@ -167,7 +167,14 @@ describe('registration: the form', () => {
         number: '246810',
       },
     })
-    expect(Object.keys(sent[0].body).sort()).toEqual(['number', 'own_name', 'password', 'tgm', 'user_id', 'username'])
+    expect(Object.keys(sent[0].body).sort()).toEqual([
+      'number',
+      'own_name',
+      'password',
+      'tgm',
+      'user_id',
+      'username',
+    ])
     expect(sent.map((r) => r.body.user_id)).toEqual(p.uuids)
     expect(p.uuids[0]).toMatch(V4)
     expect(p.uuids[1]).not.toBe(p.uuids[0])
@@ -187,7 +194,7 @@ describe('registration: the form', () => {
     p.server.on(REGISTER, reply)
     const page = await filled()
     await tap(page, 'register')
-    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
     await tick(1499)
     expect(p.navCalls).toEqual([])
     await tick(1)
@@ -243,7 +250,7 @@ describe('registration: referral code and agreement', () => {
   it('a scanned code replaces the typed one; a cancelled scan keeps it', async () => {
     const page = await mountPage(Register)
     await type(page, 'tgm', 'TYPED')
-    const scan = vi.spyOn(p.scan, 'scan')
+    const scan = vi.spyOn(p.scan, 'scan') as unknown as { mockResolvedValueOnce(v: string | null): void }
     scan.mockResolvedValueOnce(null)
     await tap(page, 'scan')
     expect((page.wrapper.find('input[name=tgm]').element as HTMLInputElement).value).toBe('TYPED')

@@ -12,7 +12,11 @@ const filled: RegisterForm = {
 
 describe('registration checks', () => {
   it.each<[string, Partial<RegisterForm>, string | null]>([
-    ['everything empty', { username: '', password: '', password_f: '', own_name: '', agree: false }, '请先输入手机号'],
+    [
+      'everything empty',
+      { username: '', password: '', password_f: '', own_name: '', agree: false },
+      '请先输入手机号',
+    ],
     ['a number no code was asked for', { username_temp: '13900000078', password: '' }, '请重新获取验证码'],
     ['no code asked at all', { username_temp: '' }, '请重新获取验证码'],
     ['no password', { password: '', password_f: '', own_name: '' }, '请输入密码'],

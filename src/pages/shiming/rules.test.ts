@@ -7,7 +7,11 @@ describe('masked identity', () => {
     ['15 characters', '110101900101123', '1101**********3'],
     ['17 characters', '11010119900101123', '1101**********123'],
     ['4 characters', '1101', '1101**********'],
-    ['32 characters: at most 16 after the stars', '1'.repeat(14) + 'abcdefghijklmnopqr', '1111**********abcdefghijklmnop'],
+    [
+      '32 characters: at most 16 after the stars',
+      '1'.repeat(14) + 'abcdefghijklmnopqr',
+      '1111**********abcdefghijklmnop',
+    ],
   ])('%s', (_label, code, masked) => {
     expect(maskCode(code)).toBe(masked)
   })

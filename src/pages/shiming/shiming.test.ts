@@ -43,8 +43,8 @@ const tap = async (page: MountedPage, sel: string) => {
 }
 const toasts = () => p.toasts.map((t) => t.title)
 
-async function open(user: unknown = record(), stored: string | undefined = 'u-1') {
-  if (stored !== undefined) {
+async function open(user: unknown = record(), stored: string | null = 'u-1') {
+  if (stored !== null) {
     p.stored.set('user_id', stored)
     globalData.user_id = stored
   }
@@ -57,7 +57,7 @@ function picks(name = 'id.jpg') {
 }
 
 describe('verification: show', () => {
-  it.each([undefined, '', '0'])('stored %j: the sign-in guard and no request', async (stored) => {
+  it.each([null, '', '0'])('stored %j: the sign-in guard and no request', async (stored) => {
     await open(record(), stored)
     expect(p.confirms.map((c) => c.content)).toEqual(['请先登录'])
     expect(p.server.requests).toEqual([])

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// the level cells go through the sanitiser, which needs a full DOM
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Vip from './vip.vue'
 import { freshPlatform, mountPage, type MountedPage } from '~test/mount'

@@ -12,9 +12,10 @@ describe('version 4 UUIDs', () => {
   })
 
   it('takes its bytes from the cryptographic source, fresh for each call', () => {
-    const getRandomValues = vi.fn(<T extends ArrayBufferView | null>(a: T) => globalThis.crypto.getRandomValues(a))
-    const a = randomUuid({ getRandomValues } as Pick<Crypto, 'getRandomValues'>)
-    const b = randomUuid({ getRandomValues } as Pick<Crypto, 'getRandomValues'>)
+    const getRandomValues = vi.fn((a: Uint8Array) => globalThis.crypto.getRandomValues(a))
+    const source = { getRandomValues } as unknown as Pick<Crypto, 'getRandomValues'>
+    const a = randomUuid(source)
+    const b = randomUuid(source)
     expect(getRandomValues).toHaveBeenCalledTimes(2)
     expect(a).toMatch(V4)
     expect(b).toMatch(V4)
