@@ -143,16 +143,13 @@ describe('account pages', () => {
     await expect.poll(() => tg.locator('[data-test=code]').innerText()).toBe(code)
     await expect.poll(() => tg.locator('[data-test=count]').innerText()).toBe('您已推广0人')
     const readQr = async (canvas: string) => {
-      await expect
-        .poll(() => tg.locator(`canvas[data-canvas=${canvas}]`).evaluate((c: HTMLCanvasElement) => c.width))
-        .toBeGreaterThan(200)
       const img = await tg.locator(`canvas[data-canvas=${canvas}]`).evaluate((c: HTMLCanvasElement) => {
         const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
         return { w: d.width, h: d.height, px: Array.from(d.data) }
       })
       return jsQR(Uint8ClampedArray.from(img.px), img.w, img.h)?.data
     }
-    expect(await readQr('qrcode')).toBe(code)
+    await expect.poll(() => readQr('qrcode')).toBe(code)
     const icon = tg.locator('[data-test=qr-icon]')
     await expect
       .poll(() => icon.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
@@ -160,7 +157,7 @@ describe('account pages', () => {
     await screenshot(page, 'account-referral')
     await tg.locator('[data-test=qr]').click()
     await tg.locator('[data-test=big]').waitFor()
-    expect(await readQr('qrcodebig')).toBe(code)
+    await expect.poll(() => readQr('qrcodebig')).toBe(code)
     await tg.locator('[data-test=big]').click()
     await tg.locator('[data-test=big]').waitFor({ state: 'hidden' })
 
