@@ -133,7 +133,7 @@ export interface App {
   quit(): void
   /** send the app's task to the background (Android) */
   moveToBackground(): boolean
-  /** open an address in the system browser */
+  /** open an address in the system browser; a "mailto:" or "tel:" address in the mail or telephone app */
   openUrl(url: string): void
   /** send the current browser page to an address (browser build only) */
   goTo(url: string): void
@@ -196,13 +196,17 @@ export interface WebView {
   open(url: string, onMessage?: (data: unknown) => void): WebViewHandle
   /**
    * show an http(s) address inside an element of the page (it fills `host` and goes away with
-   * the page); any other address is not opened
+   * the page); any other address is not opened. `onMessage` gets each message that page posts,
+   * taken only from that page's own window and origin.
    */
-  embed?(host: HTMLElement, url: string): WebViewHandle
+  embed?(host: HTMLElement, url: string, onMessage?: (data: unknown) => void): WebViewHandle
 }
 
+/** One WebSocket connection; every frame is a text. */
 export interface Socket {
+  /** false when the text could not go out (the socket is not open, or the send failed) */
   send(text: string): boolean
+  /** closes the connection; no event of this socket is reported after it */
   close(): void
   onOpen(cb: () => void): void
   onMessage(cb: (text: string) => void): void
@@ -211,6 +215,7 @@ export interface Socket {
 }
 
 export interface Sockets {
+  /** starts a connection (never throws: an address that cannot be used reports a close) */
   connect(url: string): Socket
 }
 

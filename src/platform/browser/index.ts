@@ -1,12 +1,14 @@
 // The browser build of the platform: what a phone does, done with web APIs, and a plain
 // "not available" where a browser cannot do it.
-import type { Platform, PickedImage, Socket, DeviceInfo } from '../types'
+import type { Platform, PickedImage, DeviceInfo } from '../types'
 import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
-import { embedPage, previewImages } from './preview'
+import { previewImages } from './preview'
+import { embedPage } from './embed'
+import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
 
 function platformName(ua: string): string {
@@ -107,33 +109,6 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-function wrapSocket(url: string): Socket {
-  const ws = new WebSocket(url)
-  const timer = setTimeout(() => {
-    if (ws.readyState === WebSocket.CONNECTING) ws.close()
-  }, 60000)
-  ws.addEventListener('open', () => clearTimeout(timer))
-  return {
-    send(text) {
-      if (ws.readyState !== WebSocket.OPEN) return false
-      try {
-        ws.send(text)
-        return true
-      } catch {
-        return false
-      }
-    },
-    close() {
-      clearTimeout(timer)
-      ws.close()
-    },
-    onOpen: (cb) => ws.addEventListener('open', () => cb()),
-    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
-    onClose: (cb) => ws.addEventListener('close', () => cb()),
-    onError: (cb) => ws.addEventListener('error', () => cb()),
-  }
-}
-
 let qrModule: Promise<typeof import('qrcode')> | null = null
 let pinyinModule: Promise<typeof import('pinyin-pro')> | null = null
 
@@ -177,7 +152,9 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       quit: () => leaveApp(),
       moveToBackground: () => false,
       openUrl: (url) => {
-        window.open(url, '_blank', 'noopener,noreferrer')
+        // a mail or telephone address goes to the device's own app and leaves the page as it is
+        if (/^(mailto|tel):/i.test(url)) window.location.assign(url)
+        else window.open(url, '_blank', 'noopener,noreferrer')
       },
       goTo: (url) => {
         window.location.href = url
@@ -235,7 +212,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         }
       },
     },
-    sockets: { connect: wrapSocket },
+    sockets: browserSockets(),
     payment: {
       available: () => false,
       wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
