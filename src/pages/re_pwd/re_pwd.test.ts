@@ -77,7 +77,7 @@ describe('password reset', () => {
     p.server.on(RESET, reply)
     const page = await filled()
     await tap(page, 'change')
-    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     await tick(1500)
     expect(p.navCalls).toEqual(back ? [{ kind: 'navigateBack', url: '1' }] : [])
     expect(p.stored.has('user_id')).toBe(false)

@@ -43,7 +43,7 @@ describe('registration: the code button', () => {
   it('an empty phone number: "请先输入手机号", nothing sent, no countdown', async () => {
     const page = await mountPage(Register)
     await tap(page, 'code-button')
-    expect(p.toasts).toEqual([{ title: '请先输入手机号', icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: '请先输入手机号', icon: 'none', duration: 2000 }])
     expect(p.server.sent(CODE)).toEqual([])
     expect(button(page)).toBe('获取验证码')
   })
@@ -63,7 +63,7 @@ describe('registration: the code button', () => {
     const timersBefore = vi.getTimerCount()
     p.server.release(CODE, '<html>whatever</html>')
     await tick(0)
-    expect(p.toasts).toEqual([{ title: '验证码发送成功', icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: '验证码发送成功', icon: 'none', duration: 2000 }])
     expect(button(page)).toBe('120s')
     expect(vi.getTimerCount()).toBe(timersBefore + 1)
     await tick(1000)
@@ -146,7 +146,7 @@ describe('registration: the form', () => {
     const page = await filled()
     await tap(page, 'agree')
     await tap(page, 'register')
-    expect(p.toasts).toEqual([{ title: '清先阅读并同意注册协议', icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: '清先阅读并同意注册协议', icon: 'none', duration: 2000 }])
   })
 
   it('sends the fields with a new version 4 id from the device for every attempt', async () => {
@@ -194,7 +194,7 @@ describe('registration: the form', () => {
     p.server.on(REGISTER, reply)
     const page = await filled()
     await tap(page, 'register')
-    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     await tick(1499)
     expect(p.navCalls).toEqual([])
     await tick(1)

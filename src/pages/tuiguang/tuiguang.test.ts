@@ -89,7 +89,7 @@ describe('referral code', () => {
     const page = await open()
     await tap(page, 'copy')
     expect(p.copied).toEqual(['QT8A2K'])
-    expect(p.toasts).toEqual([{ title: '复制成功', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '复制成功', icon: 'none' }])
     vi.spyOn(p.clipboard, 'copy').mockResolvedValueOnce(false)
     await tap(page, 'copy')
     expect(p.toasts).toHaveLength(1)

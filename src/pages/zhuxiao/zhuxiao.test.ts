@@ -67,7 +67,7 @@ describe('account cancellation: filing', () => {
     const page = await mountPage(Zhuxiao)
     await type(page, 'username', '13800000001')
     await submit(page)
-    expect(p.toasts).toEqual([{ title: '请填写您的密码', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '请填写您的密码', icon: 'none' }])
     expect(p.confirms).toEqual([])
   })
 
@@ -102,7 +102,7 @@ describe('account cancellation: filing', () => {
       })
       const checks = p.server.sent(STATE).slice(checksBefore)
       expect(checks.map((c) => c.body)).toEqual([{ user_id: 'u-1' }])
-      expect(p.toasts).toEqual([{ title: DONE, icon: 'none', duration: 1500, mask: false }])
+      expect(p.toasts).toEqual([{ title: DONE, icon: 'none' }])
       expect(el(page, 'pending').exists()).toBe(true)
     },
   )
