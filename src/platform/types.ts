@@ -153,6 +153,8 @@ export interface App {
 export interface Device {
   info(): DeviceInfo
   onResize(cb: (width: number, height: number) => void): () => void
+  /** a random version 4 UUID (RFC 4122, lower case) from the platform's cryptographic random source */
+  uuid(): string
 }
 
 export interface Clipboard {
@@ -251,9 +253,14 @@ export interface Scan {
   scan(): Promise<string | null>
 }
 
+/** error correction of a QR code, L (lowest) to H (highest) */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
 export interface Qr {
   /** a data URL of the QR code of `text` */
   toDataUrl(text: string, size: number): Promise<string>
+  /** draws the QR code of `text` onto a canvas of the page: a white square `size` CSS pixels wide */
+  draw(canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }): Promise<void>
 }
 
 export interface Pinyin {
