@@ -87,7 +87,9 @@ describe('bids received: list', () => {
   it('a tap on the card opens the listing', async () => {
     const page = await openWith(bid({ cj_product_id: 1007 }))
     await cards(page)[0].trigger('click')
-    expect(p.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/product_info/product_info?product_id=1007' }])
+    expect(p.navCalls).toEqual([
+      { kind: 'navigateTo', url: '/pages/product_info/product_info?product_id=1007' },
+    ])
   })
 })
 
@@ -102,11 +104,15 @@ describe('bids received: accept and refuse', () => {
     await flush()
     expect(p.navCalls).toEqual([])
     expect(p.confirms.map((c) => c.content)).toEqual([question])
-    p.server.on(LIST, { data: [bid({ cj_is_ty: button === 'accept' ? 1 : 2 }), bid({ cj_id: 502, this_type: 2 })] })
+    p.server.on(LIST, {
+      data: [bid({ cj_is_ty: button === 'accept' ? 1 : 2 }), bid({ cj_id: 502, this_type: 2 })],
+    })
     p.confirms[0].answer(true)
     await flush()
     expect(p.server.last(path)).toMatchObject({ kind: 'form', body: { cj_id: 501, user_id: 'u-2' } })
-    expect(p.toasts).toEqual([expect.objectContaining({ title: '该出价已处理', icon: 'none', duration: 2000 })])
+    expect(p.toasts).toEqual([
+      expect.objectContaining({ title: '该出价已处理', icon: 'none', duration: 2000 }),
+    ])
     expect(cards(page).map((c) => c.find('[data-test=state]').text())).toEqual([
       button === 'accept' ? '已接受' : '已拒绝',
       '商品已出售',

@@ -43,7 +43,9 @@ describe('balance: amounts', () => {
     const page = await mountPage(Money)
     expect(amounts(page)).toEqual(['￥0', '￥0', '￥0', '￥0'])
     // the frozen list goes out at the same time as the user record
-    expect(p.server.sent(FROZEN)).toEqual([expect.objectContaining({ kind: 'json', body: { user_id: 'u-2' } })])
+    expect(p.server.sent(FROZEN)).toEqual([
+      expect.objectContaining({ kind: 'json', body: { user_id: 'u-2' } }),
+    ])
     expect(p.server.sent(TOTALS)).toEqual([])
     p.server.release(USER, record())
     await flush()
@@ -202,7 +204,9 @@ describe('balance: the withdrawal', () => {
     const userReads = p.server.sent(USER).length
     p.server.release(WITHDRAW, 1)
     await flush()
-    expect(p.toasts).toEqual([expect.objectContaining({ title: '发起提现成功，等待客服审核', duration: 2000 })])
+    expect(p.toasts).toEqual([
+      expect.objectContaining({ title: '发起提现成功，等待客服审核', duration: 2000 }),
+    ])
     expect(p.server.sent(USER)).toHaveLength(userReads + 1)
     expect(amounts(page)).toEqual(['￥0.00', '￥40.5', '￥10.2', '￥50.7'])
     expect(p.server.sent(FROZEN)).toHaveLength(1)
@@ -213,15 +217,18 @@ describe('balance: the withdrawal', () => {
     expect((page.wrapper.find('[data-test=tx-input]').element as HTMLInputElement).value).toBe('20.4')
   })
 
-  it.each([0, '0', { code: 0 }])('a reply of %j says the amount is too high and reads nothing', async (reply) => {
-    p.server.on(WITHDRAW, reply)
-    const page = await popupOpen()
-    await type(page, '5')
-    await submit(page)
-    p.confirms[0].answer(true)
-    await flush()
-    expect(p.toasts).toEqual([expect.objectContaining({ title: '提现金额大于可提现金额' })])
-  })
+  it.each([0, '0', { code: 0 }])(
+    'a reply of %j says the amount is too high and reads nothing',
+    async (reply) => {
+      p.server.on(WITHDRAW, reply)
+      const page = await popupOpen()
+      await type(page, '5')
+      await submit(page)
+      p.confirms[0].answer(true)
+      await flush()
+      expect(p.toasts).toEqual([expect.objectContaining({ title: '提现金额大于可提现金额' })])
+    },
+  )
 
   it('no reply: nothing follows', async () => {
     p.server.fail(WITHDRAW)

@@ -33,8 +33,8 @@ function row(over: Record<string, unknown> = {}) {
 const cards = (page: MountedPage) => page.wrapper.findAll('[data-test=card]')
 const el = (page: MountedPage, sel: string) => page.wrapper.find(`[data-test=${sel}]`)
 const buttons = (page: MountedPage, i = 0) =>
-  cards(page)[i]
-    .findAll('button')
+  cards(page)
+    [i].findAll('button')
     .map((b) => b.text())
 /** the loading indicator is on screen */
 const loading = () => p.loading.length > 0 && p.loading[p.loading.length - 1] !== null
@@ -52,9 +52,14 @@ describe("seller's listings: tabs", () => {
     [4, '已下架', ['审核']],
     [5, '已驳回', ['审核', '取消']],
   ])('tab %i asks its list with the user id and shows "%s" with %j', async (n, stateText, labels) => {
-    const page = await open(String(n), { [n]: [row({ pay_this: '交易中', order_id: 9004, bh_text: '图片不清晰' })] })
-    expect(p.server.sent(PATH[n as 1])).toEqual([expect.objectContaining({ kind: 'json', body: { user_id: 'u-1' } })])
-    for (const other of [1, 2, 3, 4, 5].filter((x) => x !== n)) expect(p.server.sent(PATH[other as 1])).toEqual([])
+    const page = await open(String(n), {
+      [n]: [row({ pay_this: '交易中', order_id: 9004, bh_text: '图片不清晰' })],
+    })
+    expect(p.server.sent(PATH[n as 1])).toEqual([
+      expect.objectContaining({ kind: 'json', body: { user_id: 'u-1' } }),
+    ])
+    for (const other of [1, 2, 3, 4, 5].filter((x) => x !== n))
+      expect(p.server.sent(PATH[other as 1])).toEqual([])
     const card = cards(page)[0]
     expect(card.text()).toContain('商品编号：1801')
     expect(card.find('img').attributes('src')).toBe('https://x.test/a.png')
@@ -94,12 +99,15 @@ describe("seller's listings: tabs", () => {
     expect(page.wrapper.find('.so__title img').exists()).toBe(false)
   })
 
-  it.each([0, '', null, 'text', { data: [] }])('a list reply of %j leaves the rows as they were', async (reply) => {
-    p.server.on(PATH[2], [row()], reply)
-    const page = await mountPage(Order, { query: { type: '2' } })
-    await page.show()
-    expect(cards(page)).toHaveLength(1)
-  })
+  it.each([0, '', null, 'text', { data: [] }])(
+    'a list reply of %j leaves the rows as they were',
+    async (reply) => {
+      p.server.on(PATH[2], [row()], reply)
+      const page = await mountPage(Order, { query: { type: '2' } })
+      await page.show()
+      expect(cards(page)).toHaveLength(1)
+    },
+  )
 })
 
 describe("seller's listings: the loading indicator", () => {
@@ -140,12 +148,15 @@ describe("seller's listings: the loading indicator", () => {
     expect(loading()).toBe(false)
   })
 
-  it.each(['0', '6', 'x', undefined])('type %j requests nothing, shows no list and leaves no indicator', async (type) => {
-    const page = await open(type)
-    expect(p.server.requests.filter((r) => r.path !== '/index/Uni/yz_user_zt')).toEqual([])
-    expect(loading()).toBe(false)
-    expect(el(page, 'empty').exists()).toBe(false)
-  })
+  it.each(['0', '6', 'x', undefined])(
+    'type %j requests nothing, shows no list and leaves no indicator',
+    async (type) => {
+      const page = await open(type)
+      expect(p.server.requests.filter((r) => r.path !== '/index/Uni/yz_user_zt')).toEqual([])
+      expect(loading()).toBe(false)
+      expect(el(page, 'empty').exists()).toBe(false)
+    },
+  )
 })
 
 describe("seller's listings: actions", () => {
@@ -186,16 +197,19 @@ describe("seller's listings: actions", () => {
     expect(p.server.sent('/index/Uni/del_pro')).toHaveLength(1)
   })
 
-  it.each([0, '0', null, { code: 1 }])('a delete answered %j changes nothing and says nothing', async (reply) => {
-    p.server.on('/index/Uni/del_pro', reply)
-    const page = await open('1', { 1: [row()] })
-    await page.wrapper.find('[data-test=btn-delete]').trigger('click')
-    await flush()
-    p.confirms[0].answer(true)
-    await flush()
-    expect(p.toasts).toEqual([])
-    expect(p.server.sent(PATH[1])).toHaveLength(1)
-  })
+  it.each([0, '0', null, { code: 1 }])(
+    'a delete answered %j changes nothing and says nothing',
+    async (reply) => {
+      p.server.on('/index/Uni/del_pro', reply)
+      const page = await open('1', { 1: [row()] })
+      await page.wrapper.find('[data-test=btn-delete]').trigger('click')
+      await flush()
+      p.confirms[0].answer(true)
+      await flush()
+      expect(p.toasts).toEqual([])
+      expect(p.server.sent(PATH[1])).toHaveLength(1)
+    },
+  )
 
   it('an older list reply cannot bring a deleted row back', async () => {
     p.server.on('/index/Uni/del_pro', 1)
@@ -209,7 +223,7 @@ describe("seller's listings: actions", () => {
     await flush()
     p.confirms[0].answer(true)
     await flush()
-    expect(p.heldCount(PATH[1])).toBe(2)
+    expect(p.server.heldCount(PATH[1])).toBe(2)
     p.server.release(PATH[1], [row({ id: 1802 })], 1)
     await flush()
     p.server.release(PATH[1], [row(), row({ id: 1802 })], 0)
@@ -241,10 +255,12 @@ describe("seller's listings: actions", () => {
     expect(p.navCalls).toEqual([{ kind: 'navigateTo', url }])
   })
 
-  it('a sold card opens its order in the seller\'s view', async () => {
+  it("a sold card opens its order in the seller's view", async () => {
     const page = await open('3', { 3: [row({ order_id: 9004, pay_this: '已完成' })] })
     await cards(page)[0].trigger('click')
-    expect(p.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/order_info/order_info?order_id=9004&own_type=2' }])
+    expect(p.navCalls).toEqual([
+      { kind: 'navigateTo', url: '/pages/order_info/order_info?order_id=9004&own_type=2' },
+    ])
   })
 
   it('the system back switches to the user centre tab', async () => {

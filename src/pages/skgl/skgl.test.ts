@@ -26,7 +26,8 @@ function record(over: Record<string, unknown> = {}) {
 }
 
 const find = (page: MountedPage, sel: string) => page.wrapper.find(`[data-test=${sel}]`)
-const value = (page: MountedPage, key: string) => (find(page, `field-${key}`).element as HTMLInputElement).value
+const value = (page: MountedPage, key: string) =>
+  (find(page, `field-${key}`).element as HTMLInputElement).value
 const bank = (page: MountedPage) => ['name', 'phone', 'yhk_num', 'yh_name'].map((k) => value(page, k))
 const loadingOn = () => p.loading.length > 0 && p.loading[p.loading.length - 1] !== null
 const picked = () => [{ file: new Blob(['png'], { type: 'image/png' }), url: 'blob:1', name: 'q.png' }]
@@ -55,9 +56,17 @@ describe('payout accounts: reading the record', () => {
 
   it.each([
     ['all four "0"', { yhk_card: '0', yhk_hk: '0', yhk_name: '0', yhk_phone: '0' }, ['', '', '', '']],
-    ['all four 0 with the card "0"', { yhk_card: '0', yhk_hk: 0, yhk_name: '', yhk_phone: 0 }, ['', '', '', '']],
+    [
+      'all four 0 with the card "0"',
+      { yhk_card: '0', yhk_hk: 0, yhk_name: '', yhk_phone: 0 },
+      ['', '', '', ''],
+    ],
     ['yhk_card missing', { yhk_card: undefined }, ['我', '139', '6200', '建行']],
-    ['yhk_card the number 0', { yhk_card: 0, yhk_hk: 0, yhk_name: 0, yhk_phone: 0 }, ['我', '139', '6200', '建行']],
+    [
+      'yhk_card the number 0',
+      { yhk_card: 0, yhk_hk: 0, yhk_name: 0, yhk_phone: 0 },
+      ['我', '139', '6200', '建行'],
+    ],
   ])('a record with %s: bank fields %j', async (_n, over, fields) => {
     const page = await open(record())
     await tab(page, 3)
@@ -84,7 +93,8 @@ describe('payout accounts: reading the record', () => {
 
   it('no reply: get_message_num does not run', async () => {
     p.server.never(USER)
-    await open()
+    await mountPage(Skgl)
+    expect(p.server.sent(USER)).toHaveLength(1)
     expect(p.server.sent('/index/Uni/get_message_num')).toEqual([])
   })
 
@@ -125,7 +135,10 @@ describe('payout accounts: picture uploads', () => {
     p.pickResult = picked()
     await find(page, 'pic').trigger('click')
     await flush()
-    expect(p.server.last(path)).toMatchObject({ kind: 'upload', body: { user_id: 'u-2', avatar: expect.any(Blob) } })
+    expect(p.server.last(path)).toMatchObject({
+      kind: 'upload',
+      body: { user_id: 'u-2', avatar: expect.any(Blob) },
+    })
     expect(p.loading).toEqual(['加载中', null])
     expect(find(page, 'pic').find('img').attributes('src')).toBe('https://x.test/new.png')
     expect(find(page, 'line').text()).toBe('上传完成，二维码显示下方')
