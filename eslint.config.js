@@ -19,12 +19,52 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'WebSocket', 'fetch'],
+      // the browser and Vant's imperative calls are reached only through src/platform/
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'sessionStorage',
+        'WebSocket',
+        'fetch',
+        'window',
+        'document',
+        'navigator',
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: [
+                'showToast',
+                'closeToast',
+                'showLoadingToast',
+                'showDialog',
+                'showConfirmDialog',
+                'showImagePreview',
+                'showNotify',
+              ],
+              message: 'toasts, dialogs and previews go through platform().ui and platform().media',
+            },
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['src/platform/**', 'test/**', 'e2e/**', 'standin/**', 'scripts/**', '*.config.*'],
-    rules: { 'no-restricted-globals': 'off' },
+    // the shared modules never reach up to the application object (it imports them)
+    files: ['src/common/**', 'src/session.ts', 'src/router/**', 'src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/App', message: 'import the app record from @/session' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'test/**', 'e2e/**', 'standin/**', 'scripts/**', '*.config.*', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
   prettier,
 )

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { PageEntry } from '@/platform/navigator'
 import { providePage } from '@/platform/page'
 import { setPlatform } from '@/platform'
-import { resetGlobalData } from '@/App'
+import { resetGlobalData } from '@/session'
 import { TestPlatform } from './platform'
 
 /** runs queued microtasks and promise chains (several rounds, for replies that chain) */

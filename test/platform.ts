@@ -196,6 +196,10 @@ export class TestPlatform implements Platform {
     onResize: () => () => undefined,
   }
 
+  /** the app's file storage refuses to keep a file */
+  saveFails = false
+  readonly openedFiles: string[] = []
+
   app = {
     info: () => Promise.resolve({ version: '1.5.1', versionCode: 151, name: '栖桐游戏交易平台' }),
     install: (path: string) => {
@@ -207,6 +211,9 @@ export class TestPlatform implements Platform {
     moveToBackground: () => this.deviceInfo.platform === 'android',
     openUrl: (url: string) => void this.opened.push(url),
     goTo: (url: string) => void this.wentTo.push(url),
+    saveFile: (path: string) =>
+      this.saveFails ? Promise.reject(new Error('cannot save')) : Promise.resolve('_downloads/saved/' + path),
+    openFile: (path: string) => void this.openedFiles.push(path),
   }
 
   clipboard = {

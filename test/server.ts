@@ -28,6 +28,7 @@ export class ScriptedServer {
   readonly requests: Recorded[] = []
   private replies = new Map<string, Reply[] | typeof NEVER | typeof FAIL | typeof HOLD>()
   private held: Held[] = []
+  private statuses = new Map<string, { status: number; body: unknown }>()
 
   constructor() {
     this.reset()
@@ -36,6 +37,7 @@ export class ScriptedServer {
   reset(): void {
     this.requests.length = 0
     this.replies.clear()
+    this.statuses.clear()
     this.held = []
     // the account-state check answers neutrally unless a test says otherwise
     this.on('/index/Uni/yz_user_zt', { code: 200, date: '' })
@@ -56,6 +58,12 @@ export class ScriptedServer {
   /** `path` fails as a dropped connection or time-out does. */
   fail(path: string): this {
     this.replies.set(path, FAIL)
+    return this
+  }
+
+  /** `path` answers with an HTTP status of `status` and the body `body` (an error page, say). */
+  status(path: string, status: number, body: unknown = '<html><body>error</body></html>'): this {
+    this.statuses.set(path, { status, body })
     return this
   }
 
@@ -92,6 +100,8 @@ export class ScriptedServer {
     const path = url.startsWith(service_url) ? url.slice(service_url.length).split('?')[0] : url
     const req: Recorded = { path, kind, body, url }
     this.requests.push(req)
+    const st = this.statuses.get(path)
+    if (st) return Promise.resolve({ status: st.status, data: structuredClone(st.body) })
     const script = this.replies.get(path)
     if (script === undefined || script === NEVER) return new Promise(() => undefined)
     if (script === FAIL) return Promise.reject(new Error('network'))

@@ -1,9 +1,12 @@
 // The game catalogue: games, their districts (clients) and servers, trade kinds and types.
 // The app only reads it. Ids arrive as numbers or digit texts and are passed on unchanged.
-import { JsonReport, asList, direct, isRecord, toNum } from './common'
+import { JsonReport, direct } from './request'
+import { asList, isOn, isRecord, type NumText } from './values'
 import { platform } from '@/platform'
 
-export type Id = number | string
+/** an id as the server sends it */
+export type Id = NumText
+export { isOn }
 
 export interface Category {
   type_id: Id
@@ -51,13 +54,6 @@ export interface CategoryInfo {
   transaction: TransactionRow[]
   transaction_type: TransactionTypeRow[]
   district: DistrictRow[]
-}
-
-/** a switch is on when it is any value but 0 */
-export function isOn(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return false
-  const n = toNum(v)
-  return Number.isNaN(n) ? true : n !== 0
 }
 
 /** the options of an option text: split at every ",", so "" gives one empty option */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   JsonReport,
+  RequestFailed,
+  direct,
   applyOrderCounts,
   applyUnread,
   get_message_num,
@@ -37,12 +39,52 @@ describe('JsonReport', () => {
     expect(p.server.last('/index/Uni/yz_user_zt')!.body.user_id).toBe('')
   })
 
-  it('never resolves when the request fails', async () => {
+  it('runs no reply handler when the request fails, and reports the failure', async () => {
     p.server.fail('/x')
     const seen = vi.fn()
-    void JsonReport('/x').then(seen)
+    const failed = vi.fn()
+    JsonReport('/x').then(seen, failed)
     await flush()
     expect(seen).not.toHaveBeenCalled()
+    expect(failed.mock.calls[0][0]).toBeInstanceOf(RequestFailed)
+  })
+
+  it.each([
+    [500, '<html>Internal Server Error</html>'],
+    [502, 'Bad Gateway'],
+    [404, { code: 1 }],
+    [301, ''],
+    [199, 1],
+  ])('a status of %i is no reply, whatever its body (%j)', async (status, body) => {
+    p.server.status('/x', status, body)
+    const outcomes = await Promise.all([
+      JsonReport('/x').then(
+        () => 'reply',
+        (e) => e instanceof RequestFailed && e.status,
+      ),
+      direct('/x', {}).then(
+        () => 'reply',
+        (e) => e instanceof RequestFailed && e.status,
+      ),
+    ])
+    expect(outcomes).toEqual([status, status])
+  })
+
+  it('a 2xx body that is no JSON reaches the caller as its text', async () => {
+    p.server.on('/x', 'plain text')
+    expect(await JsonReport('/x')).toBe('plain text')
+  })
+
+  it('the account-state check reads only a 2xx reply: a 500 with code 500 signs nobody out', async () => {
+    vi.useFakeTimers()
+    globalData.user_id = 'u-1'
+    p.stored.set('user_id', 'u-1')
+    p.server.status('/index/Uni/yz_user_zt', 500, { code: 500, date: '2027-01-01' }).on('/x', 7)
+    expect(await JsonReport('/x')).toBe(7)
+    await tick(2000)
+    expect(globalData.user_id).toBe('u-1')
+    expect(p.toasts).toEqual([])
+    expect(p.navCalls).toEqual([])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Listing rows as the lists show them, the listing query, the server picker's batch scan and
 // the pager that the paged listing lists share.
 import type { CommunityRow, Id } from './catalogue'
-import { isCode, isRecord, present } from './common'
+import { isCode, isRecord, present, text as shown } from './values'
 
 /** one listing as a row of a list */
 export interface ProductRow {
@@ -21,11 +21,6 @@ export interface ProductRow {
 
 /** the picture a row shows when the listing has none */
 export const LOGO = 'static/img/logo_iphone.png'
-
-/** a server value as display text: nothing for null or undefined */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** the row's cover picture as sent, or the app logo when it has none */
 export function coverOf(row: Partial<ProductRow>): string {

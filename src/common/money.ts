@@ -34,3 +34,28 @@ export function mul(a: unknown, b: unknown): Decimal {
 export function cmp(a: unknown, b: unknown): number {
   return dec(a).comparedTo(dec(b))
 }
+
+// ---------------------------------------------------------------- amounts from the server
+
+/** the largest amount the app takes from the server; larger values are no amount */
+const MAX_AMOUNT = new Decimal('1e15')
+
+/**
+ * An amount from the server as a decimal: a finite number or a decimal text ("12", "-3.5").
+ * Anything else (NaN, Infinity, "abc", a record, a huge value) is null and never reaches a
+ * computation.
+ */
+export function amountOf(v: unknown): Decimal | null {
+  let d: Decimal
+  if (Decimal.isDecimal(v)) d = v as Decimal
+  else if (typeof v === 'number' && Number.isFinite(v)) d = new Decimal(String(v))
+  else if (typeof v === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) d = new Decimal(v.trim())
+  else return null
+  return d.abs().lessThan(MAX_AMOUNT) ? d : null
+}
+
+/** an amount shown with two decimals (a tie upward), or "--" when it is no amount */
+export function moneyText(v: unknown): string {
+  const d = amountOf(v)
+  return d === null ? '--' : d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
+}

@@ -1,10 +1,9 @@
 // Orders as the buyer's pages read them: the order record of "/index/Uni/get_order_price", the
 // scan-to-pay data of "/index/Uni/get_order_fh_inform" and the small reading helpers around them.
 // Codes and flags arrive as numbers or digit texts; read them with toNum / isCode / isOn.
-import { dataOf, isRecord, toNum } from './common'
+import { dataOf, isRecord, type NumText } from './values'
 
-/** a number, or a text of digits, as the server sent it */
-export type NumText = number | string
+export type { NumText }
 
 /** `data` of "/index/Uni/get_order_price" */
 export interface OrderDetail {
@@ -83,16 +82,4 @@ export interface WxPayValues {
 export function recordOf<T>(reply: unknown): Partial<T> | undefined {
   const data = dataOf(reply)
   return isRecord(data) ? (data as Partial<T>) : undefined
-}
-
-/** a member as a text for display ("" for null and undefined) */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
-/** a channel or state flag is on when it is any value but 0 ("0", "", null and undefined are off) */
-export function flagOn(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return false
-  const n = toNum(v)
-  return Number.isNaN(n) ? true : n !== 0
 }

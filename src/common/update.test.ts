@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { DownloadOverlay, checkFullPackage, isNewer, type UpdateView } from './update'
+import { checkFullPackage, isNewer, type UpdateView } from './update'
+import DownloadOverlay from '@/components/download_overlay.vue'
 import { service_url } from '@/config'
 import { flush, freshPlatform } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
@@ -64,12 +65,12 @@ describe('full-package check', () => {
     expect([p.confirms, p.downloads]).toEqual([[], []])
   })
 
-  it('on iOS the home tab neither asks nor downloads, even for a forced update', async () => {
+  it('on iOS the home tab asks, then neither confirms nor downloads, even for a forced update', async () => {
     p.deviceInfo.platform = 'ios'
     p.server.on('/index/Uni/get_ver', { ver: '9.0.0', is_big_up: 1 })
     await checkFullPackage(view, 'home')
     await flush()
-    expect(p.server.sent('/index/Uni/get_ver')).toEqual([])
+    expect(p.server.sent('/index/Uni/get_ver')).toHaveLength(1)
     expect([p.confirms, p.downloads, view.update]).toEqual([[], [], 0])
   })
 

@@ -1,9 +1,11 @@
-// The full-package check against "/index/Uni/get_ver" (home tab on load, settings centre on tap),
-// the package download with its progress overlay, and the overlay itself.
-import { defineComponent, h, onMounted, ref } from 'vue'
+// Updates: the update package fetched and installed at launch, the full-package check against
+// "/index/Uni/get_ver" (home tab on load, settings centre on tap) with the package download that
+// the download overlay (components/download_overlay.vue) shows, and the app download.
 import { platform } from '@/platform'
-import { service_url } from '@/config'
-import { JsonReport, confirm_dialog, isRecord, present, toast } from './common'
+import { file_host, service_url, update_host } from '@/config'
+import { JsonReport, getJson } from './request'
+import { isRecord, present } from './values'
+import { confirm_dialog, toast } from './ui'
 
 /** where the check was started: the home tab stays silent where settings answers */
 export type UpdateCaller = 'home' | 'settings'
@@ -48,9 +50,10 @@ const always: Keep = (p) => p
 /** The check; `keep` drops a reply that arrives after the calling page is gone. */
 export async function checkFullPackage(view: UpdateView, caller: UpdateCaller, keep: Keep = always) {
   const p = platform()
-  if (caller === 'home' && p.device.info().platform === 'ios') return
   const { version } = await keep(p.app.info())
   const reply = await keep(JsonReport('/index/Uni/get_ver', {}))
+  // the home tab on iOS asks, and then does nothing whatever the reply says
+  if (caller === 'home' && isIosDevice()) return
   if (!present(reply) || !isRecord(reply)) return
   if (!isNewer(reply.ver, version)) {
     if (caller === 'settings') toast('已是最新版本')
@@ -112,65 +115,135 @@ export function downloadPackage(view: UpdateView): void {
   )
 }
 
-/** the download overlay: a dimmed layer that takes every touch, with the progress in a dark box */
-export const DownloadOverlay = defineComponent({
-  name: 'DownloadOverlay',
-  props: { progress: { type: Number, default: 0 } },
-  setup(props) {
-    const spinner = ref<HTMLImageElement | null>(null)
-    onMounted(() => {
-      const el = spinner.value
-      if (el && typeof el.animate === 'function') {
-        el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
-          duration: 1000,
-          iterations: Infinity,
-        })
-      }
+function isIosDevice(): boolean {
+  try {
+    return platform().device.info().platform === 'ios'
+  } catch {
+    return false
+  }
+}
+
+// ---------------------------------------------------------------- the app download
+
+export const SAVED_TOAST_MS = 3000
+export const OPEN_SAVED_DELAY_MS = 3000
+
+/**
+ * "下载APP": the Android package from the second file host, kept in the app's own files, its
+ * path shown for 3000 ms and the file opened 3000 ms later. The browser build hands the address
+ * to the browser's own download. `after` is the calling page's timer.
+ */
+export function download_apk(
+  after: (ms: number, fn: () => void) => unknown = (ms, fn) => setTimeout(fn, ms),
+): void {
+  const p = platform()
+  const url = file_host + PACKAGE_PATH
+  if (!p.device.info().appRuntime) {
+    p.app.openUrl(url)
+    return
+  }
+  const fail = () => p.ui.toast({ title: '失败请重新下载', icon: 'none', mask: true })
+  let task
+  try {
+    task = p.http.download(url, '_downloads/')
+    task.start()
+  } catch {
+    return fail()
+  }
+  task.done.then((result) => {
+    if (!result.ok && result.status === 0) return fail()
+    if (result.status !== 200 || !result.path) return
+    p.app.saveFile(result.path).then(
+      (saved) => {
+        p.ui.toast({ title: '文件已保存：' + saved, icon: 'none', mask: true, duration: SAVED_TOAST_MS })
+        after(OPEN_SAVED_DELAY_MS, () => p.app.openFile(saved))
+      },
+      () => undefined,
+    )
+  }, fail)
+}
+
+// ---------------------------------------------------------------- the update package at launch
+
+/** Update packages are taken only over https from the service host or the configured update host. */
+export function isTrustedUpdateUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'https:') return false
+  const hosts = [service_url, update_host].filter(Boolean).map((h) => {
+    try {
+      return new URL(h).host
+    } catch {
+      return ''
+    }
+  })
+  return hosts.includes(u.host)
+}
+
+/** the launch's check for an update package, and its download and install */
+export async function checkHotUpdate(): Promise<void> {
+  const p = platform()
+  const info = await p.app.info()
+  let reply: unknown
+  try {
+    reply = await getJson('/index/Uni/ishave_newup', { version: info.version, name: info.name })
+  } catch {
+    return
+  }
+  if (!isRecord(reply) || !present(reply.update)) return
+  if (!isTrustedUpdateUrl(reply.wgtUrl)) return
+  downloadUpdate(reply.wgtUrl)
+}
+
+/** the title of the waiting dialog for a download state */
+export function downloadTitle(state: number, downloaded: number, total: number): string | null {
+  if (state === 1) return '正在下载'
+  if (state === 2) return '已连接到服务器'
+  if (state === 3) {
+    if (!(total > 0)) return '检测到更新内容，正在下载'
+    return '检测到更新内容，正在下载' + Math.floor((downloaded / total) * 100) + '%  '
+  }
+  return null
+}
+
+function downloadUpdate(url: string): void {
+  const p = platform()
+  let dialog: { setTitle(t: string): void; close(): void } | null = null
+  try {
+    const task = p.http.download(url, '_doc/update/' + Date.now() + '/')
+    task.start()
+    dialog = p.ui.waiting('正在下载')
+    task.onProgress(({ state, downloaded, total }) => {
+      const title = downloadTitle(state, downloaded, total)
+      if (title) dialog?.setTitle(title)
     })
-    const stop = (e: Event) => e.stopPropagation()
-    return () =>
-      h(
-        'div',
-        {
-          class: 'download-overlay',
-          style: {
-            position: 'fixed',
-            inset: '0',
-            zIndex: 3000,
-            background: 'rgba(0,0,0,0.45)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            touchAction: 'none',
-          },
-          onClick: stop,
-          onTouchmove: (e: Event) => e.preventDefault(),
-        },
-        [
-          h(
-            'div',
-            {
-              style: {
-                minWidth: '160px',
-                padding: '20px 24px',
-                borderRadius: '10px',
-                background: 'rgba(20,20,20,0.9)',
-                color: '#fff',
-                fontSize: '15px',
-                textAlign: 'center',
-              },
-            },
-            [
-              h('div', { class: 'download-overlay__text' }, '正在下载 ' + props.progress + ' %'),
-              h('img', {
-                ref: spinner,
-                src: 'static/img/loading.png',
-                alt: '',
-                style: { width: '32px', height: '32px', marginTop: '14px', display: 'inline-block' },
-              }),
-            ],
-          ),
-        ],
-      )
-  },
-})
+    void task.done.then(
+      async (result) => {
+        dialog?.close()
+        // only a package that arrived whole is installed
+        if (!result.ok || !result.path) {
+          toast('更新失败', 1500)
+          return
+        }
+        p.ui.toast({ title: '正在安装', icon: 'none' })
+        const installed = await p.app.install(result.path)
+        if (installed.ok) {
+          toast('安装成功，重启中', 800)
+          setTimeout(() => p.app.restart(), 1000)
+        } else p.ui.toast({ title: '安装失败', icon: 'none' })
+      },
+      () => {
+        dialog?.close()
+        toast('更新失败', 1500)
+      },
+    )
+  } catch {
+    dialog?.close()
+    toast('更新失败', 1500)
+  }
+}

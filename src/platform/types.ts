@@ -137,6 +137,10 @@ export interface App {
   openUrl(url: string): void
   /** send the current browser page to an address (browser build only) */
   goTo(url: string): void
+  /** keep a downloaded file in the app's own files for good; resolves its path, rejects when it cannot */
+  saveFile(path: string): Promise<string>
+  /** open a file with the system's viewer; the result is not reported */
+  openFile(path: string): void
 }
 
 export interface Device {

@@ -40,11 +40,15 @@ describe('start cover', () => {
     expect(p.navCalls).toEqual([HOME])
   })
 
-  it.each([0, '', null])('reply %j starts no timer', async (reply) => {
-    p.server.on('/index/Uni/get_fm', reply)
-    await mountPage(Fm)
-    await tick(10000)
+  it.each([0, '', null, 'fail'])('reply %j shows no pictures and hands over 4000 ms later', async (reply) => {
+    if (reply === 'fail') p.server.fail('/index/Uni/get_fm')
+    else p.server.on('/index/Uni/get_fm', reply)
+    const page = await mountPage(Fm)
+    await tick(3999)
     expect(p.navCalls).toEqual([])
+    await tick(1)
+    expect(p.navCalls).toEqual([HOME])
+    expect(page.wrapper.findAll('.fm__slide')).toHaveLength(0)
   })
 
   it('"跳过" before the reply switches at once and the later timer does nothing', async () => {

@@ -1,7 +1,8 @@
 // The texts and amounts of the order detail, read from one order record.
 import { isCode, toNum } from '@/common/common'
 import { fixed2, mul, sub } from '@/common/money'
-import { text, type OrderDetail } from '@/common/order'
+import type { OrderDetail } from '@/common/order'
+import { text } from '@/common/values'
 
 type Order = Partial<OrderDetail>
 

@@ -69,17 +69,29 @@ describe('daily new listings', () => {
     expect(titles(page)).toHaveLength(13)
   })
 
-  it.each([[0], [''], [{ data: 0 }], ['not json']])(
-    'a reply of %j ends loading and keeps the rows; the same page is asked again',
+  it.each([[0], [''], [{ data: 0 }], [{ data: null }]])(
+    'a reply of %j ends paging with no message of its own and keeps the rows',
     async (reply) => {
       const page = await open()
       p.server.on(TODAY, reply)
       await scroll(page)
-      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+      expect(page.wrapper.text()).not.toContain('加载失败，点击重试')
       expect(titles(page)).toHaveLength(10)
+      await scroll(page)
+      expect(sent().map((b) => b.start)).toEqual([0, 1])
+    },
+  )
+
+  it.each([['fail'], ['not json'], [{ data: 'x' }]])(
+    'a failed page (%j) is asked again on the next scroll to the end, without a tap on the retry text',
+    async (reply) => {
+      const page = await open()
+      if (reply === 'fail') p.server.fail(TODAY)
+      else p.server.on(TODAY, reply)
+      await scroll(page)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
       p.server.on(TODAY, { data: rows(1, 11) })
-      await page.wrapper.find('.paged-list__retry').trigger('click')
-      await tick(1000)
+      await scroll(page)
       expect(sent().map((b) => b.start)).toEqual([0, 1, 1])
       expect(titles(page)).toHaveLength(11)
     },
@@ -119,12 +131,12 @@ describe('daily new listings', () => {
     expect(sent()[0]).toMatchObject({ id: '2', start: 0 })
   })
 
-  it('without the hot games the chip row is empty; a failed page request leaves the list loading', async () => {
+  it('without the hot games the chip row is empty; a failed page request says so', async () => {
     p.server.never('/index/Uni/getcategory_uni').fail(TODAY)
     const page = await mountPage(ProductNew, { query: { game_id: '1' } })
     await tick(1000)
     expect($$(page, 'chip')).toHaveLength(0)
-    expect(page.wrapper.text()).toContain('加载中...')
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
   })
 
   it('opens a row', async () => {

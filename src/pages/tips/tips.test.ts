@@ -42,13 +42,18 @@ describe('notice list', () => {
     expect(page.wrapper.findAll('[data-test=tip]')).toEqual([])
   })
 
-  it('a failed request writes a debug line and shows no message', async () => {
+  it('a failed request ends the indicator and offers a retry that loads again', async () => {
     p.server.fail('/index/Uni/getTips')
     const page = await mountPage(Tips)
     await flush()
-    expect(p.logs).toHaveLength(1)
     expect(p.toasts).toEqual([])
     expect(page.wrapper.find('.tips__loading').exists()).toBe(false)
+    p.server.on('/index/Uni/getTips', {
+      data: [{ tip_id: 1, tip_title: '公告一', createdate: '2026-01-02 03:04:05' }],
+    })
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(page.wrapper.findAll('[data-test=tip]')).toHaveLength(1)
   })
 })
 

@@ -180,6 +180,11 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       goTo: (url) => {
         window.location.href = url
       },
+      // the browser keeps downloads itself: a downloaded file stays where it is
+      saveFile: (path) => Promise.resolve(path),
+      openFile: (path) => {
+        window.open(path, '_blank', 'noopener,noreferrer')
+      },
     },
     clipboard: { copy: copyText },
     share: {
