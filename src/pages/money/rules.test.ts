@@ -8,7 +8,8 @@ describe('available amount', () => {
     [0.3, 0.1, 0, '0.20'],
     [100, 20.5, 10, '69.50'],
     [0, 0, 0, '0.00'],
-    ['', null, undefined, '0.00'],
+    ['', null, undefined, '--'],
+    [50, 'abc', 0, '--'],
     [10, 20, 0, '-10.00'],
   ])('%j − %j − %j = %s', (all, withdrawn, frozen, shown) => {
     expect(availableText(all, withdrawn, frozen)).toBe(shown)
@@ -23,6 +24,8 @@ describe('typed amount', () => {
     ['20.41', '20.40', 'over'],
     ['0.21', availableText(0.3, 0.1, 0), 'over'],
     ['1', '-10.00', 'over'],
+    ['1', '--', 'over'],
+    ['1', 0, 'over'],
     ['', '20.40', 'empty'],
     ['0', '20.40', 'empty'],
     ['0.00', '20.40', 'empty'],

@@ -1,9 +1,10 @@
 // Balance and withdrawal: the available amount, the typed amount's test and the payout-account gate.
-import { cmp, dec, fixed2, sub } from '@/common/money'
+import { amountOf, fixed2 } from '@/common/money'
 
-/** all − withdrawn − frozen, in decimal, as a text with two decimals */
+/** all − withdrawn − frozen, in decimal, as a text with two decimals; "--" when one is no amount */
 export function availableText(all: unknown, withdrawn: unknown, frozen: unknown): string {
-  return fixed2(sub(sub(all, withdrawn), frozen))
+  const [a, w, f] = [all, withdrawn, frozen].map(amountOf)
+  return a === null || w === null || f === null ? '--' : fixed2(a.minus(w).minus(f))
 }
 
 export type AmountCheck = 'ok' | 'over' | 'empty'
@@ -13,8 +14,10 @@ export type AmountCheck = 'ok' | 'over' | 'empty'
  * decimals counts as an amount ("1e1", "0x10", " 5", "10.999" do not).
  */
 export function checkAmount(typed: string, available: unknown): AmountCheck {
-  if (!/^\d+(\.\d{1,2})?$/.test(typed) || dec(typed).isZero()) return 'empty'
-  return cmp(typed, available) > 0 ? 'over' : 'ok'
+  const amount = /^\d+(\.\d{1,2})?$/.test(typed) ? amountOf(typed) : null
+  if (amount === null || amount.isZero()) return 'empty'
+  const limit = amountOf(available)
+  return limit === null || amount.greaterThan(limit) ? 'over' : 'ok'
 }
 
 export const AMOUNT_TOAST: Record<Exclude<AmountCheck, 'ok'>, string> = {
