@@ -63,6 +63,8 @@ describe("the seller's money road", () => {
     await page.getByText('改价成功').waitFor()
     await expect.poll(() => card(1005).locator('[data-test=price]').innerText()).toBe('价格：￥888.8')
     await toastGone()
+    await card(1005).scrollIntoViewIfNeeded()
+    await screenshot(page, 'money-listings-on-sale')
 
     // take 1010 off sale: it leaves 已上架 and shows under 已下架
     await card(1010).locator('[data-test=btn-off]').click()
@@ -113,6 +115,8 @@ describe("the seller's money road", () => {
     await expect.poll(() => open.count()).toBe(0)
     const accepted = bids.locator('[data-test=bid]').filter({ hasText: '商品编号：1001' })
     expect(await accepted.locator('[data-test=state]').innerText()).toBe('已接受')
+    await toastGone()
+    await screenshot(page, 'money-bids')
   })
 
   it('the balance, a QR picture uploaded, and a withdrawal of the whole available amount', async () => {
