@@ -36,6 +36,11 @@ export async function openPhone(): Promise<Session> {
       '--disable-gpu',
     ],
   })
+  return { browser, ...(await phoneContext(browser)) }
+}
+
+/** one more phone in the same browser: a context of its own (storage, sockets) */
+export async function phoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -45,7 +50,7 @@ export async function openPhone(): Promise<Session> {
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
-  return { browser, context, page }
+  return { context, page }
 }
 
 /**

@@ -18,6 +18,17 @@ export const site_url = setting(env.VITE_SITE_URL, service_url.replace(/^(https?
 export const ios_download_url = setting(env.VITE_IOS_DOWNLOAD_URL, '')
 /** the new-message sound */
 export const sound_url = setting(env.VITE_SOUND_URL, service_url + '/static/voice/default.mp3')
+/**
+ * The notice channel's address for a service base URL: the service host on port 8282, no path;
+ * wss for an https service, ws for an http one (the stand-in).
+ */
+export function defaultNoticeUrl(service: string): string {
+  const m = /^(https?):\/\/(\[[^\]]+\]|[^/?#:[]+)/i.exec(service)
+  if (!m) return ''
+  return (m[1].toLowerCase() === 'http' ? 'ws://' : 'wss://') + m[2] + ':8282'
+}
+/** the notice channel of the message tab */
+export const notice_url = setting(env.VITE_NOTICE_URL, defaultNoticeUrl(service_url))
 /** a host besides the service host that may serve update packages (empty: none) */
 export const update_host = setting(env.VITE_UPDATE_HOST, '')
 

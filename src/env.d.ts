@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_IOS_DOWNLOAD_URL?: string
+  readonly VITE_NOTICE_URL?: string
 }
 
 declare module '*.vue' {

@@ -78,13 +78,15 @@ async function flattenMultipart(req: FastifyRequest): Promise<void> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 })
+  const origins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)
+  const appUrl = opts.appUrl ?? 'http://127.0.0.1:4173/'
   const store: Store = {
     state: seed(),
     hub: opts.hub ?? createNoticeHub(),
-    appUrl: opts.appUrl ?? 'http://127.0.0.1:4173/',
+    appUrl,
+    appOrigins: [...new Set([new URL(appUrl).origin, ...origins])],
   }
 
-  const origins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin ? false : origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],

@@ -59,3 +59,16 @@ export function moneyText(v: unknown): string {
   const d = amountOf(v)
   return d === null ? '--' : d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
 }
+
+/**
+ * A price shown as the server sent it when it is an amount with at most two decimals; with more it
+ * is rounded to two (a tie upward); anything that is no amount shows "--".
+ */
+export function priceText(v: unknown): string {
+  // a price not there yet shows nothing
+  if (v === '' || v === null || v === undefined) return ''
+  const d = amountOf(v)
+  if (d === null) return '--'
+  if (d.decimalPlaces() > 2) return d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
+  return String(v).trim()
+}

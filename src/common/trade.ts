@@ -157,9 +157,11 @@ export function listingLink(product_id: unknown): string {
   return web_url + '/?product_id=' + encodeURIComponent(String(product_id ?? ''))
 }
 
+/** the iOS app build: the browser build buys and pays on every phone, an iPhone's browser too */
 export function isIos(): boolean {
   try {
-    return platform().device.info().platform === 'ios'
+    const info = platform().device.info()
+    return info.platform === 'ios' && info.appRuntime
   } catch {
     return false
   }

@@ -194,13 +194,17 @@ export interface WebView {
   open(url: string, onMessage?: (data: unknown) => void): WebViewHandle
   /**
    * show an http(s) address inside an element of the page (it fills `host` and goes away with
-   * the page); any other address is not opened
+   * the page); any other address is not opened. `onMessage` gets each message that page posts,
+   * taken only from that page's own window and origin.
    */
-  embed?(host: HTMLElement, url: string): WebViewHandle
+  embed?(host: HTMLElement, url: string, onMessage?: (data: unknown) => void): WebViewHandle
 }
 
+/** One WebSocket connection; every frame is a text. */
 export interface Socket {
+  /** false when the text could not go out (the socket is not open, or the send failed) */
   send(text: string): boolean
+  /** closes the connection; no event of this socket is reported after it */
   close(): void
   onOpen(cb: () => void): void
   onMessage(cb: (text: string) => void): void
@@ -209,6 +213,7 @@ export interface Socket {
 }
 
 export interface Sockets {
+  /** starts a connection (never throws: an address that cannot be used reports a close) */
   connect(url: string): Socket
 }
 

@@ -124,6 +124,13 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     return ok({ delivered: store.hub.notify(ownId, chatId) })
   })
 
+  hook('drop_sockets', (f) => {
+    let ownId = text(f, 'own_id')
+    if (!ownId) ownId = String(store.state.users.find((u) => u.user_id === text(f, 'user_id'))?.own_id ?? '')
+    if (!ownId) return bad('需要 own_id 或 user_id')
+    return ok({ dropped: store.hub.disconnect(ownId) })
+  })
+
   hook('message', (f) => {
     const chat = chatOf(store.state, idOf(f, 'chat_id'))
     const from = text(f, 'from_user_id')

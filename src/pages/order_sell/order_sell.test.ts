@@ -371,7 +371,7 @@ describe('buyer orders: the cards', () => {
       [-3, '请先实名', '/pages/shiming/shiming', 1000],
     ])('code %j: "%s", then %s after %i ms', async (reply, title, url, ms) => {
       await kefu(reply)
-      expect(p.toasts).toEqual([{ title, icon: 'none', duration: 2000, mask: false }])
+      expect(p.toasts).toEqual([{ title, icon: 'none', duration: 2000 }])
       expect(globalData.chat_id).toBe(0)
       if (ms) {
         await tick(ms - 1)

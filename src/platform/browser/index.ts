@@ -1,12 +1,14 @@
 // The browser build of the platform: what a phone does, done with web APIs, and a plain
 // "not available" where a browser cannot do it.
-import type { Platform, PickedImage, Socket, DeviceInfo } from '../types'
+import type { Platform, PickedImage, DeviceInfo } from '../types'
 import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
-import { embedPage, previewImages } from './preview'
+import { previewImages } from './preview'
+import { embedPage } from './embed'
+import { browserSockets } from './sockets'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -103,33 +105,6 @@ async function copyText(text: string): Promise<boolean> {
     }
     ta.remove()
     return ok
-  }
-}
-
-function wrapSocket(url: string): Socket {
-  const ws = new WebSocket(url)
-  const timer = setTimeout(() => {
-    if (ws.readyState === WebSocket.CONNECTING) ws.close()
-  }, 60000)
-  ws.addEventListener('open', () => clearTimeout(timer))
-  return {
-    send(text) {
-      if (ws.readyState !== WebSocket.OPEN) return false
-      try {
-        ws.send(text)
-        return true
-      } catch {
-        return false
-      }
-    },
-    close() {
-      clearTimeout(timer)
-      ws.close()
-    },
-    onOpen: (cb) => ws.addEventListener('open', () => cb()),
-    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
-    onClose: (cb) => ws.addEventListener('close', () => cb()),
-    onError: (cb) => ws.addEventListener('error', () => cb()),
   }
 }
 
@@ -233,7 +208,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         }
       },
     },
-    sockets: { connect: wrapSocket },
+    sockets: browserSockets(),
     payment: {
       available: () => false,
       wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
