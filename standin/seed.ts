@@ -19,6 +19,7 @@ import type {
 } from './state'
 import { accountUsers } from './seed_account'
 import { digits14, rng, timeText } from './util'
+import { walletUsers } from './wallet_seed'
 
 export const BUYER_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
 export const SELLER_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e02'
@@ -655,7 +656,7 @@ export function seed(now: Date = new Date()): State {
   }))
 
   return {
-    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user)],
+    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user), ...walletUsers(now)],
     levels: [
       {
         name: '普通会员',

@@ -19,7 +19,7 @@ import { listingRoutes } from './routes/listings'
 import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/users'
-import { walletRoutes } from './routes/wallet'
+import { walletHooks, walletRoutes } from './routes/wallet'
 import { seed } from './seed'
 
 export interface ServerOptions {
@@ -153,6 +153,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   updateRoutes(app, store)
   fileRoutes(app, store)
   if (opts.hooks !== false) hookRoutes(app, store)
+  if (opts.hooks !== false) walletHooks(app, store)
 
   // Anything else under /index/Uni/ gets the neutral "nothing" so no page hangs.
   app.all('/index/Uni/*', async (req, reply) => {
