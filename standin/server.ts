@@ -19,7 +19,7 @@ import { listingRoutes } from './routes/listings'
 import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/users'
-import { walletRoutes } from './routes/wallet'
+import { walletHooks, walletRoutes } from './routes/wallet'
 import { sellingRoutes } from './routes/selling'
 import { seed } from './seed'
 
@@ -155,6 +155,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   fileRoutes(app, store)
   sellingRoutes(app, store, opts.hooks !== false)
   if (opts.hooks !== false) hookRoutes(app, store)
+  if (opts.hooks !== false) walletHooks(app, store)
 
   // Anything else under /index/Uni/ gets the neutral "nothing" so no page hangs.
   app.all('/index/Uni/*', async (req, reply) => {

@@ -9,6 +9,7 @@ import type {
   PaymentResult,
   PickedImage,
   Platform,
+  QrLevel,
   Socket,
   ShareOptions,
   ToastOptions,
@@ -258,12 +259,20 @@ export class TestPlatform implements Platform {
 
   audio = { play: (url: string) => void this.sounds.push(url) }
 
+  /** every UUID handed out by `device.uuid`, in order */
+  readonly uuids: string[] = []
+
   device = {
     info: () => {
       if (this.statusBarFails) throw new Error('no device info')
       return { ...this.deviceInfo }
     },
     onResize: () => () => undefined,
+    uuid: () => {
+      const id = crypto.randomUUID()
+      this.uuids.push(id)
+      return id
+    },
   }
 
   /** the app's file storage refuses to keep a file */
@@ -369,9 +378,16 @@ export class TestPlatform implements Platform {
   }
 
   scan = { scan: () => Promise.resolve(null) }
+  /** every QR code drawn onto a canvas */
+  readonly qrDrawn: { canvas: HTMLCanvasElement; text: string; size: number; level: QrLevel }[] = []
+
   qr = {
     toDataUrl: (text: string) =>
       Promise.resolve('data:image/png;base64,' + btoa(unescape(encodeURIComponent(text)))),
+    draw: (canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }) => {
+      this.qrDrawn.push({ canvas, text, ...opts })
+      return Promise.resolve()
+    },
   }
   pinyin = {
     initials: async (titles: string[]) => {

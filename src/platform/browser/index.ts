@@ -10,6 +10,7 @@ import { fitWithin } from '../fit'
 import { previewImages } from './preview'
 import { embedPage } from './embed'
 import { browserSockets } from './sockets'
+import { randomUuid } from './uuid'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -152,6 +153,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         window.addEventListener('resize', h)
         return () => window.removeEventListener('resize', h)
       },
+      uuid: () => randomUuid(),
     },
     app: {
       info: () => Promise.resolve({ version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME }),
@@ -232,6 +234,15 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         qrModule ??= import('qrcode')
         const q = await qrModule
         return q.toDataURL(text, { width: size, margin: 1 })
+      },
+      async draw(canvas, text, { size, level }) {
+        qrModule ??= import('qrcode')
+        const q = await qrModule
+        // drawn at the screen's pixel density, shown at `size` CSS pixels
+        const scale = Math.max(1, Math.round(window.devicePixelRatio || 1))
+        await q.toCanvas(canvas, text, { width: size * scale, margin: 2, errorCorrectionLevel: level })
+        canvas.style.width = `${size}px`
+        canvas.style.height = `${size}px`
       },
     },
     pinyin: {
