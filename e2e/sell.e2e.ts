@@ -166,9 +166,13 @@ describe('the seller road', () => {
     await page.locator('.van-dialog').getByText('确认提交？').waitFor()
     await page.locator('.van-dialog').getByText('确定').click()
     await page.getByText('发布成功').waitFor()
-    await top(page, 'pages/order/order').waitFor()
-
-    // the listing waits under "待审核"
+    // the listing waits under "待审核" in the seller's listings
+    const listings = top(page, 'pages/order/order')
+    await listings.waitFor()
+    const card = listings.locator('[data-test=card]', { hasText: '名称：剑客 95级 全外观' })
+    await card.waitFor()
+    expect(await card.locator('[data-test=state]').textContent()).toBe('状态：待审核')
+    expect(await card.locator('[data-test=price]').textContent()).toContain('￥402.9')
     const audit = (await hook('seller_listings', { user_id: SELLER_ID, status: 'audit' })) as {
       listings: StoredListing[]
     }
@@ -183,7 +187,12 @@ describe('the seller road', () => {
       code: 200,
     })
     await page.goto('about:blank')
-    await page.goto(`${APP}#/pages/detail_change/detail_change?product_id=${filed.id}`)
+    await page.goto(`${APP}#/pages/order/order?type=5`)
+    const rejected = top(page, 'pages/order/order')
+      .locator('[data-test=card]', { hasText: `商品编号：${filed.id}` })
+      .first()
+    await rejected.waitFor()
+    await rejected.locator('[data-test=btn-review]').click()
     const edit = top(page, 'pages/detail_change/detail_change')
     await edit.waitFor()
     await expect.poll(() => edit.locator('[data-test=title]').inputValue()).toBe('剑客 95级 全外观')
@@ -217,6 +226,22 @@ describe('the seller road', () => {
       .toEqual(filed.shots)
     await page.waitForTimeout(300)
     await screenshot(page, 'sell-edit')
+
+    // the change: the stored security answers are typed again, and the listing is back in review
+    await edit.locator('[data-test=title]').fill('剑客 95级 全外观 改')
+    const editSecrets = edit.locator('[data-test=secret] input')
+    await editSecrets.nth(0).fill('王阿姨')
+    await editSecrets.nth(1).fill('实验小学')
+    await edit.locator('[data-test=submit]').click()
+    await page.locator('.van-dialog').getByText('确认提交？').waitFor()
+    await page.locator('.van-dialog').getByText('确定').click()
+    await page.getByText('发布成功').waitFor()
+    await edit.waitFor({ state: 'detached' })
+    const changed = (await hook('seller_listings', { user_id: SELLER_ID, product_id: filed.id })) as {
+      listings: StoredListing[]
+    }
+    expect(changed.listings[0]).toMatchObject({ title: '剑客 95级 全外观 改', status: 'audit', price: 402.9 })
+    expect(changed.listings[0].shots).toEqual(filed.shots)
 
     expect(errors).toEqual([])
   })
