@@ -59,3 +59,13 @@ export function moneyText(v: unknown): string {
   const d = amountOf(v)
   return d === null ? '--' : d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
 }
+
+/**
+ * An amount from the server shown as sent ("88.5" stays "88.5"), rounded to two decimals when it
+ * has more, or "--" when it is no amount.
+ */
+export function priceText(v: unknown): string {
+  const d = amountOf(v)
+  if (d === null) return '--'
+  return d.decimalPlaces() > 2 ? moneyText(d) : typeof v === 'string' ? v.trim() : d.toString()
+}

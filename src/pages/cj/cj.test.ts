@@ -138,7 +138,7 @@ describe('my bids: change', () => {
       const page = await changing(bid({ price }))
       await leave(page, typed)
       expect(input(page).value).toBe(corrected)
-      expect(p.toasts).toEqual([{ title: '请输入正确价格', icon: 'none' }])
+      expect(p.toasts).toEqual([{ title: '请输入正确价格', icon: 'none', duration: 1500, mask: false }])
     },
   )
 
@@ -149,10 +149,14 @@ describe('my bids: change', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('the corrected minimum passes the check and is sent', async () => {
+  it('the corrected minimum passes the check and is sent by the next tap', async () => {
     p.server.hold('/index/Uni/re_chujia')
     const page = await changing(bid({ price: 33.33, cj_id: 77 }))
     await leave(page, '1')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    // the tap whose focus change caused the correction sends nothing: the user sees the value first
+    expect(p.server.sent('/index/Uni/re_chujia')).toEqual([])
     await el(page, 'change-submit').trigger('click')
     await flush()
     expect(p.server.last('/index/Uni/re_chujia')).toMatchObject({
@@ -178,7 +182,9 @@ describe('my bids: change', () => {
     await leave(page, '90')
     await el(page, 'change-submit').trigger('click')
     await flush()
-    expect(p.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
+    expect(p.server.sent('/index/Uni/re_chujia')).toHaveLength(1)
+    await flush()
+    expect(p.toasts).toEqual([{ title: '修改成功', icon: 'none', duration: 1500, mask: false }])
     expect(shown(page, 'change-popup')).toBe(false)
     expect(p.server.sent('/index/Uni/get_cj_list').length).toBe(2)
     expect(cards(page)[0].find('[data-test=mine]').text()).toContain('￥90')
@@ -206,7 +212,7 @@ describe('my bids: withdraw', () => {
     p.answerConfirm(true)
     await flush()
     expect(p.server.last('/index/Uni/del_chujia')?.body).toEqual({ cj_id: 503, user_id: 'u-1' })
-    expect(p.toasts).toEqual([{ title: '取消成功', icon: 'none' }])
+    expect(p.toasts).toEqual([{ title: '取消成功', icon: 'none', duration: 1500, mask: false }])
     expect(cards(page).length).toBe(0)
   })
 
@@ -227,5 +233,102 @@ describe('my bids: withdraw', () => {
     expect(p.lastToast).toBe('该出价不能取消')
     expect(p.server.sent('/index/Uni/get_cj_list').length).toBe(1)
     expect(cards(page).length).toBe(1)
+  })
+})
+
+describe('my bids: robustness', () => {
+  async function changing(row = bid()) {
+    const page = await openWith(row)
+    await el(page, 'change').trigger('click')
+    await flush()
+    return page
+  }
+
+  it('typing 50 on a 100 listing and tapping submit corrects to 70.00 and sends nothing in that tap', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('50')
+    // the tap on the button takes the focus first, then clicks
+    await el(page, 'change-input').trigger('blur')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(input(page).value).toBe('70.00')
+    expect(p.server.sent('/index/Uni/re_chujia')).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual(['请输入正确价格'])
+  })
+
+  it('a correction made by leaving the input earlier does not drop a later tap', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('50')
+    await el(page, 'change-input').trigger('blur')
+    await vi.advanceTimersByTimeAsync(1000)
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '70.00' })
+  })
+
+  it.each([
+    ['re_chujia', 'change-submit'],
+    ['del_chujia', 'cancel'],
+  ])('%s: three taps while the request is out send one', async (path, button) => {
+    p.server.hold('/index/Uni/' + path)
+    const page = await (button === 'cancel' ? openWith(bid()) : changing())
+    for (let i = 0; i < 3; i++) {
+      await el(page, button).trigger('click')
+      if (button === 'cancel' && p.confirms.length > i) p.confirms[i].answer(true)
+      await flush()
+    }
+    expect(p.server.sent('/index/Uni/' + path)).toHaveLength(1)
+  })
+
+  it.each([
+    ['re_chujia', 'change-submit'],
+    ['del_chujia', 'cancel'],
+  ])('%s failing shows the failure toast and the button works again', async (path, button) => {
+    p.server.status('/index/Uni/' + path, 500)
+    const page = await (button === 'cancel' ? openWith(bid()) : changing())
+    await el(page, button).trigger('click')
+    if (button === 'cancel') p.answerConfirm(true)
+    await flush()
+    expect(p.lastToast).toBe('网络异常，请稍后重试')
+    await el(page, button).trigger('click')
+    if (button === 'cancel') p.answerConfirm(true)
+    await flush()
+    expect(p.server.sent('/index/Uni/' + path)).toHaveLength(2)
+  })
+
+  it.each([
+    ['an error page', () => p.server.status('/index/Uni/get_cj_list', 500)],
+    ['a dropped connection', () => p.server.fail('/index/Uni/get_cj_list')],
+  ])('a list load with %s offers a retry that loads the list', async (_, breakIt) => {
+    breakIt()
+    const page = await mountPage(Cj)
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    p.server.reset()
+    p.server.on('/index/Uni/get_cj_list', { data: [bid()] })
+    await el(page, 'load-failed').trigger('click')
+    await flush()
+    expect(cards(page)).toHaveLength(1)
+  })
+
+  it.each([
+    [{ title: { a: 1 }, type: ['a', 'b'], id: true }, '', '', '商品编号：'],
+    [{ title: 5, type: null, id: 12 }, '5', '', '商品编号：12'],
+  ])('fields of the wrong type show nothing: %j', async (over, title, type, no) => {
+    const page = await openWith(bid(over))
+    expect(cards(page)[0].find('.cj__title').text()).toBe('账' + title)
+    expect(cards(page)[0].find('.cj__type').text()).toBe(type)
+    expect(cards(page)[0].find('.cj__no').text()).toBe(no)
+  })
+
+  it.each([
+    ['abc', '￥--'],
+    [1e308, '￥--'],
+    [{ v: 1 }, '￥--'],
+    ['80.555', '￥80.56'],
+  ])('a bid of %j shows %s', async (cj_price, shown) => {
+    const page = await openWith(bid({ cj_price }))
+    expect(cards(page)[0].find('[data-test=mine] b').text()).toBe(shown)
   })
 })
