@@ -17,7 +17,7 @@ function bid(over: Record<string, unknown> = {}) {
     id: 1001,
     cj_product_id: 1001,
     img_src: 'https://x.test/c.png',
-    title: '天刀 95级',
+    title: '天涯剑歌 95级',
     type: '原价',
     price: 100,
     cj_price: 80,
@@ -45,7 +45,7 @@ describe('my bids: list', () => {
     const first = cards(page)[0]
     expect(first.text()).toContain('商品编号：1001')
     expect(first.find('img').attributes('src')).toBe('https://x.test/c.png')
-    expect(first.text()).toContain('账天刀 95级')
+    expect(first.text()).toContain('账天涯剑歌 95级')
     expect(first.find('[data-test=state-line]').text().replace(/\s/g, '')).toBe('原价￥100')
     expect(first.find('[data-test=mine]').text().replace(/\s/g, '')).toBe('我的出价：￥80')
     expect(cards(page)[1].find('[data-test=mine]').text()).toContain('￥75.5')

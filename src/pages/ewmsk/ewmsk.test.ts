@@ -17,7 +17,7 @@ const INFO = {
   zfb_ewm: 'https://img.test/zfb.png',
   wx_ewm: 'https://img.test/wx.png',
   fh_wx: 'https://img.test/fh.png',
-  title: '梦幻西游',
+  title: '梦幻山海',
 }
 
 function script(

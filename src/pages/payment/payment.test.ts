@@ -14,7 +14,7 @@ beforeEach(() => {
 
 const ORDER = {
   cj_price: '100.5',
-  title: '梦幻西游 175级 化生寺',
+  title: '梦幻山海 175级 医师',
   img_src: 'https://img.test/1.png',
   create_time: '2025-05-01 10:00:00',
   pay_order_id: 'QT20250501001',
