@@ -1,5 +1,5 @@
 // Chromium at a phone size, driven by playwright-core, with the stand-in's test hooks.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -23,7 +23,14 @@ export interface Session {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** console errors and page errors of the running test, on every page of the context */
+  errors: string[]
+  /** console errors matching one of these are not counted for the rest of the running test (none given: all count again) */
+  ignoreConsole(...patterns: RegExp[]): void
 }
+
+/** the console error a failed request logs (an error page the test asked for, say) */
+export const NETWORK_ERROR = /Failed to load resource/
 
 export async function openPhone(): Promise<Session> {
   const browser = await chromium.launch({
@@ -43,9 +50,27 @@ export async function openPhone(): Promise<Session> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  const errors: string[] = []
+  let ignored: RegExp[] = []
+  const watch = (p: Page) => {
+    p.on('pageerror', (e) => errors.push('page error: ' + e.message))
+    p.on('console', (m) => {
+      if (m.type() !== 'error') return
+      const text = m.text()
+      if (!ignored.some((re) => re.test(text))) errors.push(`console error: ${text} (${m.location().url})`)
+    })
+  }
+  context.on('page', watch)
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  return { browser, context, page }
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    ignoreConsole: (...patterns) => {
+      ignored = patterns.length ? [...ignored, ...patterns] : []
+    },
+  }
 }
 
 /**
@@ -61,6 +86,15 @@ export function usePhone(opts: { signedInAs?: string } = {}): Session {
       await session.context.addInitScript((id) => {
         if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
       }, opts.signedInAs)
+  })
+  beforeEach(() => {
+    session.errors.length = 0
+    session.ignoreConsole()
+  })
+  // a road that logs a console error or throws in the page fails its test
+  afterEach(() => {
+    const found = session.errors.splice(0)
+    if (found.length) throw new Error('the page logged errors:\n' + found.join('\n'))
   })
   afterAll(async () => {
     await hook('reset')

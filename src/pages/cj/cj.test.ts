@@ -149,14 +149,10 @@ describe('my bids: change', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('the corrected minimum passes the check and is sent by the next tap', async () => {
+  it('the corrected minimum passes the check and is sent', async () => {
     p.server.hold('/index/Uni/re_chujia')
     const page = await changing(bid({ price: 33.33, cj_id: 77 }))
     await leave(page, '1')
-    await el(page, 'change-submit').trigger('click')
-    await flush()
-    // the tap whose focus change caused the correction sends nothing: the user sees the value first
-    expect(p.server.sent('/index/Uni/re_chujia')).toEqual([])
     await el(page, 'change-submit').trigger('click')
     await flush()
     expect(p.server.last('/index/Uni/re_chujia')).toMatchObject({
@@ -181,8 +177,6 @@ describe('my bids: change', () => {
       .on('/index/Uni/get_cj_list', { data: [bid({ cj_price: 90 })] })
     await leave(page, '90')
     await el(page, 'change-submit').trigger('click')
-    await flush()
-    expect(p.server.sent('/index/Uni/re_chujia')).toHaveLength(1)
     await flush()
     expect(p.toasts).toEqual([{ title: '修改成功', icon: 'none', duration: 1500, mask: false }])
     expect(shown(page, 'change-popup')).toBe(false)
@@ -248,21 +242,39 @@ describe('my bids: robustness', () => {
     p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
     const page = await changing()
     await el(page, 'change-input').setValue('50')
-    // the tap on the button takes the focus first, then clicks
+    // the press on the button takes the focus first, then the tap clicks
+    await el(page, 'change-submit').trigger('pointerdown')
     await el(page, 'change-input').trigger('blur')
     await el(page, 'change-submit').trigger('click')
     await flush()
     expect(input(page).value).toBe('70.00')
     expect(p.server.sent('/index/Uni/re_chujia')).toEqual([])
     expect(p.toasts.map((t) => t.title)).toEqual(['请输入正确价格'])
+    // the next tap sends the value the user now sees
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '70.00' })
   })
 
-  it('a correction made by leaving the input earlier does not drop a later tap', async () => {
+  it('a tap on submit whose value needs no correction sends at once', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('90')
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-input').trigger('blur')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '90' })
+  })
+
+  it('a correction made by leaving the input elsewhere does not drop the next tap', async () => {
     p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
     const page = await changing()
     await el(page, 'change-input').setValue('50')
+    await el(page, 'change-popup').trigger('pointerdown')
     await el(page, 'change-input').trigger('blur')
-    await vi.advanceTimersByTimeAsync(1000)
+    await el(page, 'change-submit').trigger('pointerdown')
     await el(page, 'change-submit').trigger('click')
     await flush()
     expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '70.00' })
