@@ -396,3 +396,33 @@ describe('answer modes', () => {
     expect(r.status).toBe(400)
   })
 })
+
+describe('answer modes for huge replies', () => {
+  it('"many" pads every list to the asked number of rows', async () => {
+    await hook('mode', { mode: 'many', rows: 300 })
+    expect((await json(uni('get_order_fk'), { user_id: BUYER_ID })).body).toHaveLength(300)
+    expect(
+      ((await form(uni('get_cj_list'), { user_id: BUYER_ID })).body as { data: unknown[] }).data,
+    ).toHaveLength(300)
+  })
+
+  it('long_texts makes titles, descriptions and names that long', async () => {
+    await hook('long_texts', { length: 100000 })
+    const rows = (await json(uni('get_order_fk'), { user_id: BUYER_ID })).body as { title: string }[]
+    expect(rows[0].title).toHaveLength(100000)
+    expect(rows[0].title).toContain('\u202e')
+  })
+})
+
+describe('set replies', () => {
+  it('a path answers the set body until it is cleared', async () => {
+    await hook('reply', { path: uni('getTipsOption'), body: { data: { tip_brief: '<b>x</b>' } } })
+    expect((await form(uni('getTipsOption'), { tip_id: '1' })).body).toEqual({
+      data: { tip_brief: '<b>x</b>' },
+    })
+    await hook('reply', { path: uni('getTipsOption'), body: null })
+    expect((await form(uni('getTipsOption'), { tip_id: '1' })).body).not.toEqual({
+      data: { tip_brief: '<b>x</b>' },
+    })
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ceilCents, fixed2, mul, sub , moneyText, priceText } from './money'
+import { ceilCents, fixed2, mul, sub, moneyText, priceText } from './money'
 
 describe('money', () => {
   it.each([

@@ -130,13 +130,14 @@ describe('scan-to-pay', () => {
     expect(p.copied).toEqual([])
   })
 
-  it.each([
-    { data: { ...ORDER, pay_order_id: { a: 1 }, sh_phone: ['1', '2'], sh_wx: true } },
-  ])('fields of the wrong type show nothing', async (order) => {
-    script(order)
-    const page = await open()
-    expect([value(page, 'pay_order_id'), value(page, 'phone'), value(page, 'wx')]).toEqual(['', '', ''])
-  })
+  it.each([{ data: { ...ORDER, pay_order_id: { a: 1 }, sh_phone: ['1', '2'], sh_wx: true } }])(
+    'fields of the wrong type show nothing',
+    async (order) => {
+      script(order)
+      const page = await open()
+      expect([value(page, 'pay_order_id'), value(page, 'phone'), value(page, 'wx')]).toEqual(['', '', ''])
+    },
+  )
 
   it.each(['/index/Uni/get_order_price', '/index/Uni/get_order_fh_inform'])(
     'an error page for %s shows the retry, which asks again',

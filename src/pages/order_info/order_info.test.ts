@@ -174,9 +174,14 @@ describe('order detail against a bad server', () => {
     script({ title: v, pay_order_id: v, system: v, community_name: v, create_time: v })
     p.server.on('/index/Uni/get_order_fh_inform', { data: { title: v } })
     const { t } = await open('1')
-    expect([t('title'), t('pay-order-id'), t('system'), t('community'), t('order-time'), t('game')]).toEqual(
-      ['账', '订单编号：', '所属系统', '所属区服', '', '所属游戏'],
-    )
+    expect([t('title'), t('pay-order-id'), t('system'), t('community'), t('order-time'), t('game')]).toEqual([
+      '账',
+      '订单编号：',
+      '所属系统',
+      '所属区服',
+      '',
+      '所属游戏',
+    ])
   })
 
   it.each([

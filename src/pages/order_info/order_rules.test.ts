@@ -68,6 +68,7 @@ describe('amounts', () => {
     [{ cj_price: 100, mzsxf: 'NaN' }, 2, { price: '100', sxf: '1.00', dzje: '--' }],
     [{}, 2, { price: '--', sxf: '--', dzje: '--' }],
   ])('%j for own_type %j shows "--" for what cannot be computed', (o, own, out) => {
-    expect(amountsOf(o, own)).toEqual(out)
+    // a reply may hold anything
+    expect(amountsOf(o as Record<string, never>, own)).toEqual(out)
   })
 })

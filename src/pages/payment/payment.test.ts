@@ -322,7 +322,9 @@ describe('browser build', () => {
       await choose(page, channel)
       await page.wrapper.find('input[name=phone]').setValue('')
       await pay(page)
-      expect(p.toasts).toEqual([{ title: '请在微信外浏览器打开订单进行支付', icon: 'none', duration: 1500, mask: true }])
+      expect(p.toasts).toEqual([
+        { title: '请在微信外浏览器打开订单进行支付', icon: 'none', duration: 1500, mask: true },
+      ])
       expect(p.wentTo).toEqual([])
       expect(sentStarts()).toEqual([])
     },
@@ -379,7 +381,9 @@ describe('paid order', () => {
 
   it("shows the toast and replaces itself with the buyer's orders 1500 ms later", async () => {
     await open({ data: ORDER }, PAID)
-    expect(p.toasts).toEqual([{ title: '当前订单已支付成功，正在跳转至发货页', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([
+      { title: '当前订单已支付成功，正在跳转至发货页', icon: 'none', duration: 1500, mask: false },
+    ])
     expect(p.loading).toContain(null)
     await tick(1499)
     expect(p.navCalls).toEqual([])
@@ -473,17 +477,20 @@ describe('against a bad server', () => {
     [404, '/index/Uni/get_order_id_sm', 3],
     [500, '/index/Uni/get_order_id', 1],
     [503, '/index/Uni/get_order_id_alipay', 2],
-  ] as const)('a status %i for %s: no page, no hand-off, the failure toast, the button free at once', async (status, path, channel) => {
-    p.server.status(path, status, { data: { data: WX_VALUES }, info: 'x', code: 1 })
-    const page = await ready(channel)
-    await pay(page)
-    expect(p.navCalls).toEqual([])
-    expect(p.wxpays).toEqual([])
-    expect(p.alipays).toEqual([])
-    expect(p.lastToast).toBe('网络异常，请稍后重试')
-    await pay(page)
-    expect(p.server.sent(path)).toHaveLength(2)
-  })
+  ] as const)(
+    'a status %i for %s: no page, no hand-off, the failure toast, the button free at once',
+    async (status, path, channel) => {
+      p.server.status(path, status, { data: { data: WX_VALUES }, info: 'x', code: 1 })
+      const page = await ready(channel)
+      await pay(page)
+      expect(p.navCalls).toEqual([])
+      expect(p.wxpays).toEqual([])
+      expect(p.alipays).toEqual([])
+      expect(p.lastToast).toBe('网络异常，请稍后重试')
+      await pay(page)
+      expect(p.server.sent(path)).toHaveLength(2)
+    },
+  )
 
   it('a dropped connection on the browser WeChat start says so and frees the button', async () => {
     p.deviceInfo.appRuntime = false
