@@ -66,5 +66,34 @@ export default tseslint.config(
     files: ['src/platform/**', 'test/**', 'e2e/**', 'standin/**', 'scripts/**', '*.config.*', '**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
+  {
+    // the standalone pages ship beside the app and use none of its code
+    files: ['static-src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '~test/*', '**/src/**', '**/test/**'],
+              message: 'static pages import nothing of the app',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the standalone pages' browser side: their runtimes and entry scripts
+    files: [
+      'static-src/build.ts',
+      'static-src/Image/js/browser.ts',
+      'static-src/Image/js/index.ts',
+      'static-src/js/main.ts',
+      'static-src/js/plusShare.ts',
+      'static-src/js/shareBrowser.ts',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
+  },
   prettier,
 )

@@ -18,6 +18,7 @@ export default defineConfig({
         extends: true,
         test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], setupFiles: ['test/setup.ts'] },
       },
+      { extends: true, test: { name: 'static', environment: 'happy-dom', include: ['static-src/**/*.test.ts'] } },
       { extends: true, test: { name: 'standin', environment: 'node', include: ['standin/**/*.test.ts'] } },
     ],
   },

@@ -23,14 +23,31 @@ export interface Session {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** console errors and page errors of the running test, on every page of the context */
-  errors: string[]
-  /** console errors matching one of these are not counted for the rest of the running test (none given: all count again) */
+  /** console errors matching one of these are not counted for the rest of the running test */
   ignoreConsole(...patterns: RegExp[]): void
 }
 
 /** the console error a failed request logs (an error page the test asked for, say) */
 export const NETWORK_ERROR = /Failed to load resource/
+
+// console errors and page errors of the running test, on every page of every phone
+const errors: string[] = []
+let ignored: RegExp[] = []
+
+function ignoreConsole(...patterns: RegExp[]): void {
+  ignored.push(...patterns)
+}
+
+function watch(context: BrowserContext): void {
+  context.on('page', (p) => {
+    p.on('pageerror', (e) => errors.push('page error: ' + e.message))
+    p.on('console', (m) => {
+      if (m.type() !== 'error') return
+      const text = m.text()
+      if (!ignored.some((re) => re.test(text))) errors.push(`console error: ${text} (${m.location().url})`)
+    })
+  })
+}
 
 export async function openPhone(): Promise<Session> {
   const browser = await chromium.launch({
@@ -43,6 +60,11 @@ export async function openPhone(): Promise<Session> {
       '--disable-gpu',
     ],
   })
+  return { browser, ignoreConsole, ...(await phoneContext(browser)) }
+}
+
+/** one more phone in the same browser: a context of its own (storage, sockets) */
+export async function phoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -50,27 +72,9 @@ export async function openPhone(): Promise<Session> {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  const errors: string[] = []
-  let ignored: RegExp[] = []
-  const watch = (p: Page) => {
-    p.on('pageerror', (e) => errors.push('page error: ' + e.message))
-    p.on('console', (m) => {
-      if (m.type() !== 'error') return
-      const text = m.text()
-      if (!ignored.some((re) => re.test(text))) errors.push(`console error: ${text} (${m.location().url})`)
-    })
-  }
-  context.on('page', watch)
+  watch(context)
   const page = await context.newPage()
-  return {
-    browser,
-    context,
-    page,
-    errors,
-    ignoreConsole: (...patterns) => {
-      ignored = patterns.length ? [...ignored, ...patterns] : []
-    },
-  }
+  return { context, page }
 }
 
 /**
@@ -88,12 +92,12 @@ export function usePhone(opts: { signedInAs?: string } = {}): Session {
       }, opts.signedInAs)
   })
   beforeEach(() => {
-    session.errors.length = 0
-    session.ignoreConsole()
+    errors.length = 0
+    ignored = []
   })
-  // a road that logs a console error or throws in the page fails its test
+  // a road that logs a console error or throws in a page fails its test
   afterEach(() => {
-    const found = session.errors.splice(0)
+    const found = errors.splice(0)
     if (found.length) throw new Error('the page logged errors:\n' + found.join('\n'))
   })
   afterAll(async () => {

@@ -23,6 +23,7 @@ if (slot) {
         ...env,
         VITE_SERVICE_URL: `http://127.0.0.1:${standinPort}`,
         VITE_WEB_URL: `http://127.0.0.1:${appPort}`,
+        VITE_NOTICE_URL: `ws://127.0.0.1:${env.E2E_WS_PORT}`,
       },
     },
   )

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { service_url } from '@/config'
 import { routes } from '@/router/routes'
-import { toast } from '@/common/ui'
+import { DEFAULT_TOAST_MS, toast } from '@/common/ui'
 
 export interface GlobalData {
   /** the signed-in user's id as stored under "user_id"; "" when nobody is signed in */
@@ -170,7 +170,7 @@ export function sendToLogin(
       after(LOGIN_TOAST_MS, () => p.nav.navigateTo(routes.login()))
       return
     case 'shortToast':
-      toast('请先登录')
+      toast('请先登录', DEFAULT_TOAST_MS)
       after(SHORT_LOGIN_DELAY_MS, () => p.nav.navigateTo(routes.login()))
       return
     case 'direct':

@@ -10,6 +10,8 @@ export interface Store {
   state: State
   hub: NoticeHub
   appUrl: string
+  /** The app's origins: the only pages that may frame the chat page. */
+  appOrigins: string[]
 }
 
 export interface Ctx {

@@ -7,6 +7,8 @@ import { WebSocketServer, type WebSocket } from 'ws'
 export interface NoticeHub {
   register(ownId: string, socket: WebSocket): void
   drop(socket: WebSocket): void
+  /** Closes every socket registered for that user (the reconnect test); returns how many. */
+  disconnect(ownId: string | number): number
   /** Sends a notice for a chat; false when that user has no open socket. */
   notify(ownId: string | number, chatId: number): boolean
   connected(): string[]
@@ -16,6 +18,10 @@ export function createNoticeHub(): NoticeHub {
   const byOwner = new Map<string, Set<WebSocket>>()
   return {
     register(ownId, socket) {
+      // a socket speaks for one user: a new registration moves it
+      for (const [key, other] of byOwner) {
+        if (key !== ownId && other.delete(socket) && other.size === 0) byOwner.delete(key)
+      }
       let set = byOwner.get(ownId)
       if (!set) byOwner.set(ownId, (set = new Set()))
       set.add(socket)
@@ -25,6 +31,14 @@ export function createNoticeHub(): NoticeHub {
         set.delete(socket)
         if (set.size === 0) byOwner.delete(key)
       }
+    },
+    disconnect(ownId) {
+      const set = byOwner.get(String(ownId))
+      if (!set) return 0
+      const list = [...set]
+      byOwner.delete(String(ownId))
+      for (const s of list) s.terminate()
+      return list.length
     },
     notify(ownId, chatId) {
       const set = byOwner.get(String(ownId))

@@ -20,7 +20,7 @@ import { listingRoutes } from './routes/listings'
 import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/users'
-import { walletRoutes } from './routes/wallet'
+import { walletHooks, walletRoutes } from './routes/wallet'
 import { seed } from './seed'
 
 export interface ServerOptions {
@@ -79,13 +79,15 @@ async function flattenMultipart(req: FastifyRequest): Promise<void> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 })
+  const origins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)
+  const appUrl = opts.appUrl ?? 'http://127.0.0.1:4173/'
   const store: Store = {
     state: seed(),
     hub: opts.hub ?? createNoticeHub(),
-    appUrl: opts.appUrl ?? 'http://127.0.0.1:4173/',
+    appUrl,
+    appOrigins: [...new Set([new URL(appUrl).origin, ...origins])],
   }
 
-  const origins = new Set(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin ? false : origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -153,6 +155,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   updateRoutes(app, store)
   fileRoutes(app, store)
   if (opts.hooks !== false) hookRoutes(app, store)
+  if (opts.hooks !== false) walletHooks(app, store)
 
   // Anything else under /index/Uni/ gets the neutral "nothing" so no page hangs.
   app.all('/index/Uni/*', async (req, reply) => {

@@ -37,7 +37,8 @@ export interface User {
   cancellation: Record<string, string> | null
   favourites: number[]
   history: { product_id: number; his_date: string }[]
-  withdrawals: { amount: number; time: string }[]
+  /** `review` is set by the operator's answer (the `withdrawal_review` hook); unset while pending */
+  withdrawals: { amount: number; time: string; review?: 'pass' | 'reject' }[]
   created: string
 }
 

@@ -9,6 +9,8 @@ import type {
   PaymentResult,
   PickedImage,
   Platform,
+  QrLevel,
+  Socket,
   ShareOptions,
   ToastOptions,
   WxPayParams,
@@ -35,6 +37,73 @@ export interface TestDownload {
   finish(r: DownloadResult): void
 }
 
+/**
+ * One connection a page made, with the server side in the test's hands: `open()`, `receive()`,
+ * `drop()`. `sent` holds the texts that went out; a send while the socket is not open, after the
+ * page closed it, or while `failSends` is set fails and is not kept. The server side reports its
+ * events even after the page closed the socket (a frame already on its way), so a page must
+ * ignore what a replaced socket says by itself.
+ */
+export class TestSocket {
+  readonly sent: string[] = []
+  /** sends the page tried that did not go out */
+  readonly failed: string[] = []
+  state: 'connecting' | 'open' | 'dropped' = 'connecting'
+  /** the page called close() */
+  closedByPage = false
+  failSends = false
+  private readonly on = {
+    open: [] as (() => void)[],
+    message: [] as ((t: string) => void)[],
+    close: [] as (() => void)[],
+    error: [] as (() => void)[],
+  }
+
+  constructor(readonly url: string) {}
+
+  /** the page's view of this connection */
+  readonly api: Socket = {
+    send: (text) => {
+      if (this.state !== 'open' || this.closedByPage || this.failSends) {
+        this.failed.push(text)
+        return false
+      }
+      this.sent.push(text)
+      return true
+    },
+    close: () => {
+      this.closedByPage = true
+    },
+    onOpen: (cb) => void this.on.open.push(cb),
+    onMessage: (cb) => void this.on.message.push(cb),
+    onClose: (cb) => void this.on.close.push(cb),
+    onError: (cb) => void this.on.error.push(cb),
+  }
+
+  /** true while the page holds it open or opening */
+  get live(): boolean {
+    return !this.closedByPage && this.state !== 'dropped'
+  }
+
+  /** the server accepts the connection */
+  open(): void {
+    this.state = 'open'
+    this.on.open.forEach((cb) => cb())
+  }
+
+  /** the server sends a text frame */
+  receive(text: string): void {
+    this.on.message.forEach((cb) => cb(text))
+  }
+
+  /** the server or the network drops the connection */
+  drop(): void {
+    this.state = 'dropped'
+    this.on.error.forEach((cb) => cb())
+    this.on.close.forEach((cb) => cb())
+  }
+}
+
 export class TestPlatform implements Platform {
   readonly server = new ScriptedServer()
   readonly toasts: ToastOptions[] = []
@@ -57,7 +126,9 @@ export class TestPlatform implements Platform {
   /** the long-press menus of the previews that offered one; `choose(i)` picks an item (-1 dismisses) */
   readonly previewMenus: { items: string[]; choose(i: number): void }[] = []
   /** pages shown inside an element of a page (`webview.embed`) */
-  readonly embedded: { url: string; host: HTMLElement; closed: boolean }[] = []
+  readonly embedded: { url: string; host: HTMLElement; closed: boolean; post(data: unknown): void }[] = []
+  /** every connection made, in order */
+  readonly socketsMade: TestSocket[] = []
   /** every change of the quit sequence, in order */
   readonly quitBehaviours: { text: string; action: 'quit' | 'background' }[] = []
   readonly downloads: TestDownload[] = []
@@ -188,12 +259,20 @@ export class TestPlatform implements Platform {
 
   audio = { play: (url: string) => void this.sounds.push(url) }
 
+  /** every UUID handed out by `device.uuid`, in order */
+  readonly uuids: string[] = []
+
   device = {
     info: () => {
       if (this.statusBarFails) throw new Error('no device info')
       return { ...this.deviceInfo }
     },
     onResize: () => () => undefined,
+    uuid: () => {
+      const id = crypto.randomUUID()
+      this.uuids.push(id)
+      return id
+    },
   }
 
   /** the app's file storage refuses to keep a file */
@@ -216,8 +295,12 @@ export class TestPlatform implements Platform {
     openFile: (path: string) => void this.openedFiles.push(path),
   }
 
+  /** the clipboard refuses the copy */
+  copyFails = false
+
   clipboard = {
     copy: (text: string) => {
+      if (this.copyFails) return Promise.resolve(false)
       this.copied.push(text)
       return Promise.resolve(true)
     },
@@ -246,22 +329,31 @@ export class TestPlatform implements Platform {
       this.webviews.push(w)
       return { close: () => (w.closed = true) }
     },
-    embed: (host: HTMLElement, url: string) => {
-      const e = { url, host, closed: false }
+    embed: (host: HTMLElement, url: string, onMessage?: (d: unknown) => void) => {
+      const e = {
+        url,
+        host,
+        closed: false,
+        post: (d: unknown) => {
+          if (!e.closed) onMessage?.(d)
+        },
+      }
       this.embedded.push(e)
       return { close: () => (e.closed = true) }
     },
   }
 
   sockets = {
-    connect: () => ({
-      send: () => true,
-      close: () => undefined,
-      onOpen: () => undefined,
-      onMessage: () => undefined,
-      onClose: () => undefined,
-      onError: () => undefined,
-    }),
+    connect: (url: string) => {
+      const s = new TestSocket(url)
+      this.socketsMade.push(s)
+      return s.api
+    },
+  }
+
+  /** the connections the page still holds */
+  get liveSockets(): TestSocket[] {
+    return this.socketsMade.filter((s) => s.live)
   }
 
   payment = {
@@ -277,9 +369,16 @@ export class TestPlatform implements Platform {
   }
 
   scan = { scan: () => Promise.resolve(null) }
+  /** every QR code drawn onto a canvas */
+  readonly qrDrawn: { canvas: HTMLCanvasElement; text: string; size: number; level: QrLevel }[] = []
+
   qr = {
     toDataUrl: (text: string) =>
       Promise.resolve('data:image/png;base64,' + btoa(unescape(encodeURIComponent(text)))),
+    draw: (canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }) => {
+      this.qrDrawn.push({ canvas, text, ...opts })
+      return Promise.resolve()
+    },
   }
   pinyin = {
     initials: async (titles: string[]) => {

@@ -82,6 +82,15 @@ export class ScriptedServer {
     h.resolve({ status: 200, data: reply })
   }
 
+  /** Ends the held request number `i` of `path` as a dropped connection does. */
+  failHeld(path: string, i = 0): void {
+    const list = this.held.filter((h) => h.req.path === path)
+    const h = list[i]
+    if (!h) throw new Error(`no held request ${i} for ${path}`)
+    this.held.splice(this.held.indexOf(h), 1)
+    h.reject(new Error('network'))
+  }
+
   heldCount(path: string): number {
     return this.held.filter((h) => h.req.path === path).length
   }

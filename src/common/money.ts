@@ -61,11 +61,14 @@ export function moneyText(v: unknown): string {
 }
 
 /**
- * An amount from the server shown as sent ("88.5" stays "88.5"), rounded to two decimals when it
- * has more, or "--" when it is no amount.
+ * A price shown as the server sent it when it is an amount with at most two decimals; with more it
+ * is rounded to two (a tie upward); anything that is no amount shows "--".
  */
 export function priceText(v: unknown): string {
+  // a price not there yet shows nothing
+  if (v === '' || v === null || v === undefined) return ''
   const d = amountOf(v)
   if (d === null) return '--'
-  return d.decimalPlaces() > 2 ? moneyText(d) : typeof v === 'string' ? v.trim() : d.toString()
+  if (d.decimalPlaces() > 2) return d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
+  return String(v).trim()
 }

@@ -81,7 +81,7 @@ describe('trade guard', () => {
     ['sold', '商品已出售', null, 0],
   ])('%s: toast %s for 2000 ms, then %s after %i ms', async (kind, text, url, delay) => {
     expect(showTradeGuard({ kind } as TradeOutcome, after)).toBe(true)
-    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     if (url) {
       await tick(delay - 1)
       expect(p.navCalls).toEqual([])

@@ -1,7 +1,7 @@
 // Buying, bidding and the buyer–seller chat: the reply codes of "/index/Uni/rebuy" and
 // "/index/Uni/get_chat_id", their texts and follow-ups, the bid bounds and the listing link.
 // The listing detail, the buyer's orders and the chat window all read these from here.
-import { platform, buildUrl } from '@/platform'
+import { buildUrl, deviceInfo, platform } from '@/platform'
 import { toNum, toast } from '@/common/common'
 import { ceilCents, cmp, dec, mul } from '@/common/money'
 import { web_url } from '@/config'
@@ -157,9 +157,11 @@ export function listingLink(product_id: unknown): string {
   return web_url + '/?product_id=' + encodeURIComponent(String(product_id ?? ''))
 }
 
+/** the iOS app build: the browser build buys and pays on every phone, an iPhone's browser too */
 export function isIos(): boolean {
   try {
-    return platform().device.info().platform === 'ios'
+    const info = deviceInfo()
+    return info.platform === 'ios' && info.appRuntime
   } catch {
     return false
   }

@@ -8,8 +8,13 @@ export const FAIL_TEXT = '网络异常，请稍后重试'
 export const DEFAULT_TOAST_MS = 1500
 
 /** A toast without icon; the platform's default duration unless told. */
-export function toast(title: string, duration = DEFAULT_TOAST_MS, mask = false): void {
-  platform().ui.toast({ title, icon: 'none', duration, mask })
+export function toast(title: string, duration?: number, mask = false): void {
+  platform().ui.toast({
+    title,
+    icon: 'none',
+    ...(duration !== undefined && { duration }),
+    ...(mask && { mask }),
+  })
 }
 
 /** The shared confirm dialog: the title is always "提示" in this app. */

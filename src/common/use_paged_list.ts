@@ -31,6 +31,8 @@ export interface PagedListOptions<T> {
   /** ms to wait before asking for a further page, and before a refresh */
   upDelay?: number
   downDelay?: number
+  /** the list never ends its paging (a scan that may find more later, like the server picker's) */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -48,7 +50,7 @@ export interface PagedList<T> {
   refresh(): void
   /** the next page */
   loadMore(): void
-  /** empties the list and asks for the first page again */
+  /** empties the list and asks for the first page again (once the list is on screen) */
   reset(): void
   /** rows changed by the page (a row removed after an action) */
   setRows(rows: T[]): void
@@ -102,7 +104,7 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
           state.rows = merge(rows, start) as never
           state.page = start
           state.loading = false
-          state.finished = rows.length < (o.size ?? 10)
+          state.finished = !o.endless && rows.length < (o.size ?? 10)
           view.value?.endSuccess(rows.length)
         },
         (e) => {
@@ -159,8 +161,8 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       state.rows = []
       state.page = -1
       state.finished = false
-      if (view.value) view.value.resetUpScroll()
-      else list.up()
+      // a list not on screen yet asks for its first page when it is shown
+      view.value?.resetUpScroll()
     },
     setRows(rows: T[]) {
       state.rows = rows as never

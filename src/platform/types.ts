@@ -1,5 +1,12 @@
 // What the pages may ask of the device they run on. The browser build implements it in
 // ./browser, tests in test/platform.ts; a native shell will bring its own.
+//
+// Which calls can fail: every http call rejects on a network failure or time-out (the request
+// layer in common/request.ts turns that, and a status outside 200-299, into RequestFailed);
+// storage.get rejects for a key never written; device.info() may throw where the shell cannot
+// tell (read it through deviceInfo() of ./index, which never throws); app.saveFile rejects when
+// the file cannot be kept; share.share and clipboard.copy resolve false rather than reject;
+// http.download reports failure through its `done` result; everything else does not throw.
 
 /** A reply body: the parsed JSON value, or the text when the body is no JSON. */
 export type Body = unknown
@@ -133,7 +140,7 @@ export interface App {
   quit(): void
   /** send the app's task to the background (Android) */
   moveToBackground(): boolean
-  /** open an address in the system browser */
+  /** open an address in the system browser; a "mailto:" or "tel:" address in the mail or telephone app */
   openUrl(url: string): void
   /** send the current browser page to an address (browser build only) */
   goTo(url: string): void
@@ -146,6 +153,8 @@ export interface App {
 export interface Device {
   info(): DeviceInfo
   onResize(cb: (width: number, height: number) => void): () => void
+  /** a random version 4 UUID (RFC 4122, lower case) from the platform's cryptographic random source */
+  uuid(): string
 }
 
 export interface Clipboard {
@@ -194,13 +203,17 @@ export interface WebView {
   open(url: string, onMessage?: (data: unknown) => void): WebViewHandle
   /**
    * show an http(s) address inside an element of the page (it fills `host` and goes away with
-   * the page); any other address is not opened
+   * the page); any other address is not opened. `onMessage` gets each message that page posts,
+   * taken only from that page's own window and origin.
    */
-  embed?(host: HTMLElement, url: string): WebViewHandle
+  embed?(host: HTMLElement, url: string, onMessage?: (data: unknown) => void): WebViewHandle
 }
 
+/** One WebSocket connection; every frame is a text. */
 export interface Socket {
+  /** false when the text could not go out (the socket is not open, or the send failed) */
   send(text: string): boolean
+  /** closes the connection; no event of this socket is reported after it */
   close(): void
   onOpen(cb: () => void): void
   onMessage(cb: (text: string) => void): void
@@ -209,6 +222,7 @@ export interface Socket {
 }
 
 export interface Sockets {
+  /** starts a connection (never throws: an address that cannot be used reports a close) */
   connect(url: string): Socket
 }
 
@@ -239,9 +253,14 @@ export interface Scan {
   scan(): Promise<string | null>
 }
 
+/** error correction of a QR code, L (lowest) to H (highest) */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
 export interface Qr {
   /** a data URL of the QR code of `text` */
   toDataUrl(text: string, size: number): Promise<string>
+  /** draws the QR code of `text` onto a canvas of the page: a white square `size` CSS pixels wide */
+  draw(canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }): Promise<void>
 }
 
 export interface Pinyin {

@@ -25,7 +25,18 @@ export function postMessage(store: Store, chat: Chat, from: string, body: string
   if (to) store.hub.notify(to.own_id, chat.chat_id)
 }
 
-function chatPage(opts: { chat: Chat | undefined; userId: string; state: State }): string {
+/** The frame-ancestors list of the chat page: the app's own origins, nothing else. */
+export function frameAncestors(origins: string[]): string {
+  const ok = origins.filter((o) => /^https?:\/\/[^\s;,'"]+$/.test(o))
+  return `frame-ancestors ${ok.length ? ok.join(' ') : "'none'"}`
+}
+
+function chatPage(opts: {
+  chat: Chat | undefined
+  userId: string
+  state: State
+  appOrigins: string[]
+}): string {
   const { chat, userId } = opts
   const ok = !!chat && (chat.buyer === userId || chat.seller === userId)
   const data = ok
@@ -64,12 +75,13 @@ ${
 <script>
 (function(){
 var chat=${data};if(!chat)return;
+var app=${JSON.stringify(opts.appOrigins).replace(/</g, '\\u003c')};
 var list=document.getElementById('list'),last=0;
 function add(m){var r=document.createElement('div');r.className='row'+(m.mine?' mine':'');
 var b=document.createElement('div');b.className='bubble';b.textContent=m.text;r.appendChild(b);list.appendChild(r);
 if(m.id>last)last=m.id;window.scrollTo(0,document.body.scrollHeight);}
-function notifyApp(m){try{if(window.parent&&window.parent!==window)window.parent.postMessage({type:'chat_message',chat_id:chat.chat_id},'*');
-if(window.uni&&window.uni.postMessage)window.uni.postMessage({data:{chat_id:chat.chat_id}});}catch(e){}}
+function notifyApp(m){if(!window.parent||window.parent===window)return;
+app.forEach(function(o){try{window.parent.postMessage({type:'chat_message',chat_id:chat.chat_id},o);}catch(e){}});}
 if(!chat.messages.length){var e=document.createElement('p');e.className='empty';e.id='none';e.textContent='暂无消息';list.appendChild(e);}
 chat.messages.forEach(add);
 function q(p){return p+'?chat_id='+encodeURIComponent(chat.chat_id)+'&user_id='+encodeURIComponent(chat.user_id);}
@@ -162,7 +174,10 @@ export function chatRoutes(app: FastifyInstance, store: Store): void {
     if (chat && userId && (chat.buyer === userId || chat.seller === userId)) {
       for (const m of chat.messages) if (m.from !== userId) m.read = true
     }
-    return reply.type('text/html; charset=utf-8').send(chatPage({ chat, userId, state: store.state }))
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', frameAncestors(store.appOrigins))
+      .send(chatPage({ chat, userId, state: store.state, appOrigins: store.appOrigins }))
   })
 
   // The chat page's own endpoints.

@@ -115,6 +115,12 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     return ok()
   })
 
+  // The SMS code last sent to a phone (the stand-in's SMS gateway).
+  hook('sms', (f) => {
+    const sms = store.state.sms[text(f, 'phonenum')]
+    return sms ? ok({ sms }) : bad('没有发给这个手机号的验证码')
+  })
+
   hook('notice', (f) => {
     const chatId = idOf(f, 'chat_id')
     if (chatId === null) return bad('chat_id 必须是正整数')
@@ -122,6 +128,13 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     if (!ownId) ownId = String(store.state.users.find((u) => u.user_id === text(f, 'user_id'))?.own_id ?? '')
     if (!ownId) return bad('需要 own_id 或 user_id')
     return ok({ delivered: store.hub.notify(ownId, chatId) })
+  })
+
+  hook('drop_sockets', (f) => {
+    let ownId = text(f, 'own_id')
+    if (!ownId) ownId = String(store.state.users.find((u) => u.user_id === text(f, 'user_id'))?.own_id ?? '')
+    if (!ownId) return bad('需要 own_id 或 user_id')
+    return ok({ dropped: store.hub.disconnect(ownId) })
   })
 
   hook('message', (f) => {

@@ -138,7 +138,7 @@ describe('my bids: change', () => {
       const page = await changing(bid({ price }))
       await leave(page, typed)
       expect(input(page).value).toBe(corrected)
-      expect(p.toasts).toEqual([{ title: '请输入正确价格', icon: 'none', duration: 1500, mask: false }])
+      expect(p.toasts).toEqual([{ title: '请输入正确价格', icon: 'none' }])
     },
   )
 
@@ -178,7 +178,7 @@ describe('my bids: change', () => {
     await leave(page, '90')
     await el(page, 'change-submit').trigger('click')
     await flush()
-    expect(p.toasts).toEqual([{ title: '修改成功', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
     expect(shown(page, 'change-popup')).toBe(false)
     expect(p.server.sent('/index/Uni/get_cj_list').length).toBe(2)
     expect(cards(page)[0].find('[data-test=mine]').text()).toContain('￥90')
@@ -206,7 +206,7 @@ describe('my bids: withdraw', () => {
     p.answerConfirm(true)
     await flush()
     expect(p.server.last('/index/Uni/del_chujia')?.body).toEqual({ cj_id: 503, user_id: 'u-1' })
-    expect(p.toasts).toEqual([{ title: '取消成功', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '取消成功', icon: 'none' }])
     expect(cards(page).length).toBe(0)
   })
 

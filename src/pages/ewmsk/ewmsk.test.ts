@@ -66,7 +66,7 @@ describe('scan-to-pay', () => {
     await page.wrapper.find(`[data-test=row-${key}] [data-test=copy]`).trigger('click')
     await flush()
     expect(p.copied).toEqual([copied])
-    expect(p.toasts).toEqual([{ title: '复制成功', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '复制成功', icon: 'none' }])
   })
 
   it('the switch shows the picture of each kind and the picture opens the preview', async () => {

@@ -240,7 +240,7 @@ describe('home tab: search', () => {
   it('an empty field shows "请先输入内容" and sends nothing', async () => {
     const page = await mountPage(Index)
     await page.wrapper.find('[data-test=search]').trigger('click')
-    expect(p.toasts).toEqual([{ title: '请先输入内容', icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: '请先输入内容', icon: 'none', duration: 2000 }])
     expect(p.server.sent('/index/Uni/search')).toEqual([])
   })
 
@@ -311,7 +311,7 @@ describe('home tab: routes', () => {
 
   it('"有偿推广" signed out: "请先登录", then the login page 1500 ms later; signed in: at once', async () => {
     const page = await tap('[data-tile=有偿推广]')
-    expect(p.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 1500, mask: false }])
+    expect(p.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 1500 }])
     await tick(1499)
     expect(p.navCalls).toEqual([])
     await tick(1)

@@ -26,7 +26,7 @@ describe('login', () => {
     ['13800000001', '', '请先输入密码'],
   ])('account %j password %j: %s and nothing sent', async (account, password, text) => {
     await typeAndLogin(account, password)
-    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     expect(p.server.sent('/index/Uni/login_uni')).toEqual([])
   })
 

@@ -255,7 +255,7 @@ describe('buyer orders: the cards', () => {
       p.answerConfirm(true)
       await flush()
       expect(p.server.last('/index/Uni/qvxiao')).toMatchObject({ kind: 'json', body: { order_id: 9001 } })
-      expect(p.toasts).toEqual([{ title: '订单取消成功', icon: 'none', duration: 1500, mask: true }])
+      expect(p.toasts).toEqual([{ title: '订单取消成功', icon: 'none', mask: true }])
       expect(p.server.sent(LIST[1]).length).toBe(2)
       expect(
         Object.values(LIST)
@@ -307,7 +307,7 @@ describe('buyer orders: the cards', () => {
       await flush()
       expect(p.server.last('/index/Uni/shouhuo')).toMatchObject({ kind: 'json', body: { order_id: 9003 } })
       expect(p.toasts).toEqual([
-        { title: '收货成功，已打款到卖家余额', icon: 'none', duration: 1500, mask: true },
+        { title: '收货成功，已打款到卖家余额', icon: 'none', mask: true },
       ])
       expect(w.find('.os__tab--on').attributes('data-test')).toBe('tab-4')
       expect(field('card-state')).toBe('状态：已完成')
@@ -325,7 +325,7 @@ describe('buyer orders: the cards', () => {
       p.answerConfirm(true)
       await flush()
       expect(p.toasts).toEqual([
-        { title: '系统错误，请联系管理员', icon: 'none', duration: 1500, mask: true },
+        { title: '系统错误，请联系管理员', icon: 'none', mask: true },
       ])
       expect(w.find('.os__tab--on').attributes('data-test')).toBe('tab-3')
       expect(cards().length).toBe(1)

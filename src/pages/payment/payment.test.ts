@@ -171,7 +171,7 @@ describe('hand-over checks', () => {
       await page.wrapper.find('input[name=wx]').setValue(wx)
       if (ticked) await tickTerms(page)
       await pay(page)
-      expect(p.toasts).toEqual([{ title: msg, icon: 'none', duration: 1500, mask: false }])
+      expect(p.toasts).toEqual([{ title: msg, icon: 'none' }])
       expect(sentStarts()).toEqual([])
       expect(p.copied).toEqual([])
       expect(p.wxpays).toEqual([])
@@ -323,7 +323,7 @@ describe('browser build', () => {
       await page.wrapper.find('input[name=phone]').setValue('')
       await pay(page)
       expect(p.toasts).toEqual([
-        { title: '请在微信外浏览器打开订单进行支付', icon: 'none', duration: 1500, mask: true },
+        { title: '请在微信外浏览器打开订单进行支付', icon: 'none', mask: true },
       ])
       expect(p.wentTo).toEqual([])
       expect(sentStarts()).toEqual([])
@@ -382,7 +382,7 @@ describe('paid order', () => {
   it("shows the toast and replaces itself with the buyer's orders 1500 ms later", async () => {
     await open({ data: ORDER }, PAID)
     expect(p.toasts).toEqual([
-      { title: '当前订单已支付成功，正在跳转至发货页', icon: 'none', duration: 1500, mask: false },
+      { title: '当前订单已支付成功，正在跳转至发货页', icon: 'none' },
     ])
     expect(p.loading).toContain(null)
     await tick(1499)

@@ -236,18 +236,29 @@ describe('listing list: paging', () => {
     expect(titles(page)).toHaveLength(13)
   })
 
-  it('a reply of 0 is a page of no rows; a text is a failed page', async () => {
-    const page = await open()
-    p.server.on(LIST, 'Server busy')
-    await scrollMain(page)
-    expect(page.wrapper.text()).toContain('加载失败，点击重试')
-    p.server.on(LIST, 0)
-    await page.wrapper.find('.paged-list__retry').trigger('click')
-    await tick(100)
-    await scrollMain(page)
-    expect(starts()).toEqual([0, 1, 1])
-    expect(titles(page)).toHaveLength(10)
-  })
+  it.each([[0], ['Server busy'], [{ code: 0, msg: 'x' }], [null]])(
+    'a reply of %j is a page of no rows: paging ends and the rows stay',
+    async (reply) => {
+      const page = await open()
+      p.server.on(LIST, reply)
+      await scrollMain(page)
+      expect(page.wrapper.text()).not.toContain('加载失败，点击重试')
+      await scrollMain(page)
+      expect(starts()).toEqual([0, 1])
+      expect(titles(page)).toHaveLength(10)
+    },
+  )
+
+  it.each([['Server busy'], [{ data: [] }]])(
+    'after a refresh answered %j, no rows of the old filter stay under the new one',
+    async (reply) => {
+      const page = await open()
+      p.server.on(LIST, reply)
+      await click(page, 'chip', 1)
+      await tick(1000)
+      expect(titles(page)).toEqual([])
+    },
+  )
 
   it('drops a page that a filter change superseded, in either order of replies', async () => {
     const page = await open()
@@ -487,6 +498,33 @@ describe('listing list: server picker', () => {
     expect($$(page, 'server')[4].classes()).toContain('qf__server--on')
     expect($$(page, 'district')[0].classes()).toContain('qf__district--on')
   })
+
+  it('a server list arriving for a district no longer chosen is dropped', async () => {
+    const { page, names } = await openPicker()
+    p.server.hold('/index/Uni/get_community_list')
+    await click(page, 'district', 1)
+    await click(page, 'district', 0)
+    // the second district's list arrives after the first was chosen again
+    p.server.release('/index/Uni/get_community_list', servers(3, 12), 0)
+    await tick(100)
+    expect(names()).toHaveLength(20)
+    expect(names()[0]).toBe('服1')
+    await click(page, 'server', 0)
+    await tick(1000)
+    expect(body()).toMatchObject({ district_id: 11, community_id: 1101 })
+  })
+
+  it.each([['Server busy'], [{ code: 0 }], [0]])(
+    'a server reply of %j leaves the list as it was',
+    async (reply) => {
+      const { page, names } = await openPicker()
+      p.server.on('/index/Uni/get_community_list', reply)
+      await click(page, 'district', 1)
+      await tick(100)
+      expect(names()).toHaveLength(20)
+      expect(names()[0]).toBe('服1')
+    },
+  )
 
   it('an empty district list shows "清空选择" alone and asks for no servers', async () => {
     script()

@@ -75,14 +75,15 @@ const tableText = (page: MountedPage) =>
   )
 
 describe('listing detail: load and screen', () => {
-  it('before the detail arrives: initial texts and the sold bar; the load requests go out at once', async () => {
+  it('before the detail arrives: initial texts and no bar state; the load requests go out at once', async () => {
     p.server.never('/index/Uni/get_detil_all_info_pro')
     globalData.user_id = 'g-1'
     const page = await open()
     expect(text(page, 'date')).toBe('发布于未记录')
     expect(text(page, 'region')).toBe('所属区服 - 请选择')
     expect(el(page, 'job').exists()).toBe(false)
-    expect(text(page, 'bar')).toBe('该商品已被出售')
+    expect(text(page, 'bar')).toBe('')
+    expect(text(page, 'price')).toBe('￥')
     expect(el(page, 'counter').exists()).toBe(false)
     expect(p.server.last('/index/Uni/add_his')).toMatchObject({
       kind: 'form',
@@ -224,7 +225,8 @@ describe('listing detail: load and screen', () => {
       const page = await open()
       expect(text(page, 'date')).toBe('发布于未记录')
       expect(text(page, 'price')).toBe('￥')
-      expect(text(page, 'bar')).toBe('该商品已被出售')
+      // the reply does not say whether the listing is on sale: no bar state
+      expect(text(page, 'bar')).toBe('')
       expect(page.wrapper.findAll('[data-test=table-row]').length).toBe(0)
     },
   )
@@ -250,6 +252,7 @@ describe('listing detail: who asks', () => {
     script()
     p.stored.set('user_id', 'u-1')
     p.server.hold('/index/Uni/get_user_inform_uni')
+    p.server.on('/index/Uni/shoucang', 1)
     const page = await open()
     expect(p.server.last('/index/Uni/get_user_inform_uni')?.body).toEqual({ user_id: 'u-1' })
     // the detail went out with the signed-in id of load time
@@ -470,7 +473,7 @@ describe('listing detail: buying', () => {
     p.server.on('/index/Uni/rebuy', code)
     const page = await buyPage()
     await confirmBuy(page)
-    expect(p.toasts).toEqual([{ title: toastText, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: toastText, icon: 'none', duration: 2000 }])
     expect(p.server.sent('/index/Uni/get_chat_id')).toEqual([])
     if (url) {
       await tick(delay - 1)
@@ -565,7 +568,7 @@ describe('listing detail: contact the seller', () => {
     p.server.on('/index/Uni/get_chat_id', code)
     const page = await open()
     await click(page, 'contact')
-    expect(p.toasts).toEqual([{ title: toastText, icon: 'none', duration: 2000, mask: false }])
+    expect(p.toasts).toEqual([{ title: toastText, icon: 'none', duration: 2000 }])
     expect(p.navCalls).toEqual([])
     await tick(delay || 3000)
     expect(p.navCalls).toEqual(url ? [{ kind: 'navigateTo', url }] : [])
@@ -581,5 +584,122 @@ describe('listing detail: contact the seller', () => {
     expect(p.navCalls).toEqual([])
     expect(p.toasts).toEqual([])
     expect(globalData.new_chat).toBe(0)
+  })
+})
+
+describe('listing detail: failures, double taps and values', () => {
+  const FAIL = '网络异常，请稍后重试'
+  async function onSale() {
+    script(detail({ inform: { this_type: 1, price: 100 } }))
+    p.stored.set('user_id', 'u-1')
+    p.server.on('/index/Uni/get_user_inform_uni', { user_id: 'u-1' })
+    return open()
+  }
+
+  it.each([
+    ['like', '/index/Uni/shoucang'],
+    ['contact', '/index/Uni/get_chat_id'],
+  ])('"%s" sends one request for three taps, and says so when it fails', async (button, path) => {
+    const page = await onSale()
+    p.server.hold(path)
+    for (let i = 0; i < 3; i++) await click(page, button)
+    expect(p.server.sent(path)).toHaveLength(1)
+    p.server.failHeld(path)
+    await flush()
+    expect(p.lastToast).toBe(FAIL)
+    p.server.on(path, 0)
+    await click(page, button)
+    expect(p.server.sent(path)).toHaveLength(2)
+  })
+
+  it('a favourite shown at once goes back when its request fails', async () => {
+    const page = await onSale()
+    p.server.hold('/index/Uni/shoucang')
+    await click(page, 'like')
+    expect(el(page, 'like').attributes('data-on')).toBe('true')
+    p.server.failHeld('/index/Uni/shoucang')
+    await flush()
+    expect(el(page, 'like').attributes('data-on')).toBe('false')
+  })
+
+  it('"确定" buys once for a double tap; a failed purchase says so and can be tried again', async () => {
+    const page = await onSale()
+    p.server.hold('/index/Uni/rebuy')
+    await click(page, 'buy')
+    await click(page, 'buy-ok')
+    await click(page, 'buy-ok')
+    expect(p.server.sent('/index/Uni/rebuy')).toHaveLength(1)
+    p.server.failHeld('/index/Uni/rebuy')
+    await flush()
+    expect(p.lastToast).toBe(FAIL)
+    p.server.on('/index/Uni/rebuy', 3)
+    await click(page, 'buy')
+    await click(page, 'buy-ok')
+    expect(p.server.sent('/index/Uni/rebuy')).toHaveLength(2)
+  })
+
+  it('a bid that fails says so and the popup stays for another try', async () => {
+    const page = await onSale()
+    p.server.fail('/index/Uni/chujia')
+    await click(page, 'bid')
+    await el(page, 'bid-input').setValue('80')
+    await click(page, 'bid-submit')
+    expect(p.lastToast).toBe(FAIL)
+    expect(shown(page, 'bid-popup')).toBe(true)
+  })
+
+  it('the browser build on an iPhone buys as on any phone', async () => {
+    p.deviceInfo.platform = 'ios'
+    p.deviceInfo.appRuntime = false
+    const page = await onSale()
+    p.server.on('/index/Uni/rebuy', 1).on('/index/Uni/get_chat_id', 5)
+    await click(page, 'buy')
+    await click(page, 'buy-ok')
+    expect(p.copied).toEqual([])
+    expect(p.server.sent('/index/Uni/rebuy')).toHaveLength(1)
+    expect(p.lastToast).toBe('购买成功')
+  })
+
+  it('in the iOS app a copy that failed shows no toast', async () => {
+    p.deviceInfo.platform = 'ios'
+    p.deviceInfo.appRuntime = true
+    p.copyFails = true
+    const page = await onSale()
+    p.server.on('/index/Uni/shoucang', 1)
+    await click(page, 'buy')
+    await click(page, 'buy-ok')
+    expect(p.toasts).toEqual([])
+  })
+
+  it('the bid keeps the text as typed after the agreement page and back', async () => {
+    const page = await onSale()
+    await click(page, 'bid')
+    await el(page, 'bid-input').setValue('61.60')
+    await el(page, 'bid-input').trigger('blur')
+    await click(page, 'bid-agreement')
+    await page.hide()
+    await page.show()
+    expect((el(page, 'bid-input').element as HTMLInputElement).value).toBe('61.60')
+  })
+
+  it.each([
+    [{ is_job: 2, is_level: 0 }, true],
+    [{ is_job: '3', is_level: 0 }, true],
+    [{ is_job: 0, is_level: '0' }, false],
+  ])('switches %j: the job line shows %s', async (type, shows) => {
+    script(detail({ type }))
+    const page = await open()
+    expect(el(page, 'job').exists()).toBe(shows)
+  })
+
+  it.each([
+    ['88.5', '￥88.5'],
+    [12.345, '￥12.35'],
+    ['abc', '￥--'],
+    [Number.MAX_VALUE, '￥--'],
+  ])('a price of %j shows as %s', async (price, shown) => {
+    script(detail({ inform: { price } }))
+    const page = await open()
+    expect(text(page, 'price')).toBe(shown)
   })
 })

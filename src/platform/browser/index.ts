@@ -1,12 +1,15 @@
 // The browser build of the platform: what a phone does, done with web APIs, and a plain
 // "not available" where a browser cannot do it.
-import type { Platform, PickedImage, Socket, DeviceInfo } from '../types'
+import type { Platform, PickedImage, DeviceInfo } from '../types'
 import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { initialOf } from '../initial'
-import { embedPage, previewImages } from './preview'
+import { previewImages } from './preview'
+import { embedPage } from './embed'
+import { browserSockets } from './sockets'
+import { randomUuid } from './uuid'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -106,33 +109,6 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-function wrapSocket(url: string): Socket {
-  const ws = new WebSocket(url)
-  const timer = setTimeout(() => {
-    if (ws.readyState === WebSocket.CONNECTING) ws.close()
-  }, 60000)
-  ws.addEventListener('open', () => clearTimeout(timer))
-  return {
-    send(text) {
-      if (ws.readyState !== WebSocket.OPEN) return false
-      try {
-        ws.send(text)
-        return true
-      } catch {
-        return false
-      }
-    },
-    close() {
-      clearTimeout(timer)
-      ws.close()
-    },
-    onOpen: (cb) => ws.addEventListener('open', () => cb()),
-    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
-    onClose: (cb) => ws.addEventListener('close', () => cb()),
-    onError: (cb) => ws.addEventListener('error', () => cb()),
-  }
-}
-
 let qrModule: Promise<typeof import('qrcode')> | null = null
 let pinyinModule: Promise<typeof import('pinyin-pro')> | null = null
 
@@ -167,6 +143,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         window.addEventListener('resize', h)
         return () => window.removeEventListener('resize', h)
       },
+      uuid: () => randomUuid(),
     },
     app: {
       info: () => Promise.resolve({ version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME }),
@@ -175,7 +152,9 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       quit: () => leaveApp(),
       moveToBackground: () => false,
       openUrl: (url) => {
-        window.open(url, '_blank', 'noopener,noreferrer')
+        // a mail or telephone address goes to the device's own app and leaves the page as it is
+        if (/^(mailto|tel):/i.test(url)) window.location.assign(url)
+        else window.open(url, '_blank', 'noopener,noreferrer')
       },
       goTo: (url) => {
         window.location.href = url
@@ -233,7 +212,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         }
       },
     },
-    sockets: { connect: wrapSocket },
+    sockets: browserSockets(),
     payment: {
       available: () => false,
       wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
@@ -245,6 +224,15 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         qrModule ??= import('qrcode')
         const q = await qrModule
         return q.toDataURL(text, { width: size, margin: 1 })
+      },
+      async draw(canvas, text, { size, level }) {
+        qrModule ??= import('qrcode')
+        const q = await qrModule
+        // drawn at the screen's pixel density, shown at `size` CSS pixels
+        const scale = Math.max(1, Math.round(window.devicePixelRatio || 1))
+        await q.toCanvas(canvas, text, { width: size * scale, margin: 2, errorCorrectionLevel: level })
+        canvas.style.width = `${size}px`
+        canvas.style.height = `${size}px`
       },
     },
     pinyin: {
