@@ -53,7 +53,7 @@ export function amountsOf(o: Order, own_type: unknown): Amounts {
   const rate = amountOf(o.mzsxf)
   const money = (f: () => Decimal) => (price === null ? '--' : fixed2(f()))
   return {
-    price: isCode(own_type, 1) ? money(() => mul(price, '1.01')) : priceText(o.cj_price),
+    price: isCode(own_type, 1) ? money(() => mul(price, '1.01')) : priceText(o.cj_price) || '--',
     sxf: money(() => mul(price, '0.01')),
     dzje: rate === null ? '--' : money(() => mul(price, sub(1, rate))),
   }
