@@ -108,6 +108,39 @@ describe('error pages for every request', () => {
   })
 })
 
+describe('taps', () => {
+  it('my bids: a tap on submit that corrects the bid sends nothing; the next tap sends the shown value', async () => {
+    const { page } = s
+    const cj = await openPage(page, 'pages/cj/cj')
+    const refused = cj.locator('[data-test=bid]', { has: page.getByText('卖家已拒绝') })
+    await refused.locator('[data-test=change]').click()
+    const input = cj.locator('[data-test=change-input]')
+    await input.fill('1')
+    // straight from the input to the button, as a user does
+    await cj.locator('[data-test=change-submit]').click()
+    await page.locator('.van-toast').getByText('请输入正确价格').waitFor()
+    const corrected = await input.inputValue()
+    expect(Number(corrected)).toBeGreaterThan(1)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-toast').getByText('修改成功').count()).toBe(0)
+    await cj.locator('[data-test=change-submit]').click()
+    await page.locator('.van-toast').getByText('修改成功').waitFor()
+  })
+
+  it("the confirm dialog's shade darkens the page by 60 %", async () => {
+    const { page } = s
+    const orders = await openPage(page, 'pages/order_sell/order_sell', 'type=1')
+    await orders.locator('[data-test=btn-cancel]').first().click()
+    await page.locator('.van-dialog').getByText('确认取消订单？').waitFor()
+    const shade = await page
+      .locator('.van-overlay')
+      .last()
+      .evaluate((e) => getComputedStyle(e).backgroundColor)
+    expect(shade).toBe('rgba(0, 0, 0, 0.6)')
+    await page.locator('.van-dialog').getByText('取消').click()
+  })
+})
+
 describe('values of the wrong type', () => {
   it.each(PAGES)('%s ends in a clear state, and no markup runs', async (_name, route, query) => {
     await hook('mode', { mode: 'types' })
