@@ -137,7 +137,7 @@ describe('taps', () => {
       .last()
       .evaluate((e) => getComputedStyle(e).backgroundColor)
     expect(shade).toBe('rgba(0, 0, 0, 0.6)')
-    await page.locator('.van-dialog').getByText('取消').click()
+    await page.locator('.van-dialog .van-dialog__cancel').click()
   })
 })
 
