@@ -306,9 +306,7 @@ describe('buyer orders: the cards', () => {
       p.server.on(LIST[4], [row(3), row(4)]).on(LIST[3], [])
       await flush()
       expect(p.server.last('/index/Uni/shouhuo')).toMatchObject({ kind: 'json', body: { order_id: 9003 } })
-      expect(p.toasts).toEqual([
-        { title: '收货成功，已打款到卖家余额', icon: 'none', mask: true },
-      ])
+      expect(p.toasts).toEqual([{ title: '收货成功，已打款到卖家余额', icon: 'none', mask: true }])
       expect(w.find('.os__tab--on').attributes('data-test')).toBe('tab-4')
       expect(field('card-state')).toBe('状态：已完成')
       expect(w.findAll('[data-test=card]').length).toBe(2)
@@ -324,9 +322,7 @@ describe('buyer orders: the cards', () => {
       await card().find('[data-test=btn-receipt]').trigger('click')
       p.answerConfirm(true)
       await flush()
-      expect(p.toasts).toEqual([
-        { title: '系统错误，请联系管理员', icon: 'none', mask: true },
-      ])
+      expect(p.toasts).toEqual([{ title: '系统错误，请联系管理员', icon: 'none', mask: true }])
       expect(w.find('.os__tab--on').attributes('data-test')).toBe('tab-3')
       expect(cards().length).toBe(1)
       expect(p.server.sent(LIST[4])).toEqual([])

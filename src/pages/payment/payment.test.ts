@@ -322,9 +322,7 @@ describe('browser build', () => {
       await choose(page, channel)
       await page.wrapper.find('input[name=phone]').setValue('')
       await pay(page)
-      expect(p.toasts).toEqual([
-        { title: '请在微信外浏览器打开订单进行支付', icon: 'none', mask: true },
-      ])
+      expect(p.toasts).toEqual([{ title: '请在微信外浏览器打开订单进行支付', icon: 'none', mask: true }])
       expect(p.wentTo).toEqual([])
       expect(sentStarts()).toEqual([])
     },
@@ -381,9 +379,7 @@ describe('paid order', () => {
 
   it("shows the toast and replaces itself with the buyer's orders 1500 ms later", async () => {
     await open({ data: ORDER }, PAID)
-    expect(p.toasts).toEqual([
-      { title: '当前订单已支付成功，正在跳转至发货页', icon: 'none' },
-    ])
+    expect(p.toasts).toEqual([{ title: '当前订单已支付成功，正在跳转至发货页', icon: 'none' }])
     expect(p.loading).toContain(null)
     await tick(1499)
     expect(p.navCalls).toEqual([])
