@@ -96,7 +96,7 @@ const GAMES: Omit<Game, 'hot'>[] = [
   },
   {
     type_id: 2,
-    title: 'QQ飞车',
+    title: '青云飞车',
     hue: 12,
     sxf: 0.06,
     is_job: 0,

@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content'
 import { favouriteRoutes } from './routes/favourites'
 import { fileRoutes } from './routes/files'
 import { hookRoutes } from './routes/hooks'
+import { modeRoutes } from './routes/mode'
 import { listingRoutes } from './routes/listings'
 import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
@@ -142,6 +143,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply.code(status), { code: status, msg })
   })
 
+  if (opts.hooks !== false) modeRoutes(app, store)
   userRoutes(app, store)
   catalogueRoutes(app, store)
   listingRoutes(app, store)
@@ -162,6 +164,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     console.warn(`[standin] no handler for ${req.method} ${req.url.split('?')[0]}; answered 0`)
     return send(reply, 0)
   })
+
+  // the server pages opened in the browser (payment pages) ask for an icon: there is none
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
 
   app.get('/', async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('栖桐 stand-in operator server. See standin/README.md.'),

@@ -227,6 +227,10 @@ export interface State {
     newup: { update: number; wgtUrl: string }
     requireRealName: boolean
     autoReply: boolean
+    /** how the service answers: as usual, with error pages or with wrong types (routes/mode.ts) */
+    answerMode?: 'normal' | 'error' | 'types' | 'many'
+    /** replies set by a test, by path (routes/mode.ts) */
+    replies?: Record<string, unknown>
   }
   seq: { listing: number; order: number; bid: number; chat: number; message: number; file: number }
 }
