@@ -6,7 +6,7 @@ import { signIn } from '@/session'
 
 const GAMES = [
   { type_id: 1, title: '梦幻山海', img_src: 'https://x.test/1.png' },
-  { type_id: 2, title: 'QQ飞车', img_src: 'https://x.test/2.png' },
+  { type_id: 2, title: '青云飞车', img_src: 'https://x.test/2.png' },
 ]
 const USER = '/index/Uni/get_user_inform_uni'
 
