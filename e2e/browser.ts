@@ -1,5 +1,5 @@
 // Chromium at a phone size, driven by playwright-core, with the stand-in's test hooks.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -23,6 +23,30 @@ export interface Session {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** console errors matching one of these are not counted for the rest of the running test */
+  ignoreConsole(...patterns: RegExp[]): void
+}
+
+/** the console error a failed request logs (an error page the test asked for, say) */
+export const NETWORK_ERROR = /Failed to load resource/
+
+// console errors and page errors of the running test, on every page of every phone
+const errors: string[] = []
+let ignored: RegExp[] = []
+
+function ignoreConsole(...patterns: RegExp[]): void {
+  ignored.push(...patterns)
+}
+
+function watch(context: BrowserContext): void {
+  context.on('page', (p) => {
+    p.on('pageerror', (e) => errors.push('page error: ' + e.message))
+    p.on('console', (m) => {
+      if (m.type() !== 'error') return
+      const text = m.text()
+      if (!ignored.some((re) => re.test(text))) errors.push(`console error: ${text} (${m.location().url})`)
+    })
+  })
 }
 
 export async function openPhone(): Promise<Session> {
@@ -36,7 +60,7 @@ export async function openPhone(): Promise<Session> {
       '--disable-gpu',
     ],
   })
-  return { browser, ...(await phoneContext(browser)) }
+  return { browser, ignoreConsole, ...(await phoneContext(browser)) }
 }
 
 /** one more phone in the same browser: a context of its own (storage, sockets) */
@@ -48,8 +72,8 @@ export async function phoneContext(browser: Browser): Promise<{ context: Browser
     hasTouch: true,
     locale: 'zh-CN',
   })
+  watch(context)
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
   return { context, page }
 }
 
@@ -66,6 +90,15 @@ export function usePhone(opts: { signedInAs?: string } = {}): Session {
       await session.context.addInitScript((id) => {
         if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
       }, opts.signedInAs)
+  })
+  beforeEach(() => {
+    errors.length = 0
+    ignored = []
+  })
+  // a road that logs a console error or throws in a page fails its test
+  afterEach(() => {
+    const found = errors.splice(0)
+    if (found.length) throw new Error('the page logged errors:\n' + found.join('\n'))
   })
   afterAll(async () => {
     await hook('reset')

@@ -62,7 +62,7 @@ describe('home tab and game index', () => {
     const all = await buy.locator('.game-index__title').allTextContents()
 
     await buy.locator('[data-letter="Q"]').click()
-    await expect.poll(() => buy.locator('.game-index__title').allTextContents()).toEqual(['QQ飞车'])
+    await expect.poll(() => buy.locator('.game-index__title').allTextContents()).toEqual(['青云飞车'])
     await expect.poll(() => buy.locator('.game-index__letter--on').textContent()).toBe('Q')
 
     await buy.locator('[data-letter="M"]').click()

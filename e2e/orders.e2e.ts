@@ -62,7 +62,8 @@ describe("buyer's orders", () => {
     // no longer awaiting receipt
     await tab(3).click()
     await card(1703).waitFor()
-    expect(await card(1702).count()).toBe(0)
+    // the tab shows its last rows until its new list has come
+    await expect.poll(() => card(1702).count()).toBe(0)
 
     // the order detail of the finished order
     await tab(4).click()

@@ -3,7 +3,7 @@
 // as the median of BENCH_RUNS (5) runs, then Lighthouse's accessibility audit on five pages.
 // Prints one table with each figure beside its budget and writes it to test-results/bench.json.
 //
-// Ports: BENCH_STANDIN_PORT (8180), BENCH_WS_PORT (8390), BENCH_APP_PORT (4190).
+// Ports: BENCH_STANDIN_PORT (8197), BENCH_WS_PORT (8390), BENCH_APP_PORT (4190).
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core'
 
 const env = process.env
 const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 5))
-const STANDIN_PORT = Number(env.BENCH_STANDIN_PORT ?? 8180)
+const STANDIN_PORT = Number(env.BENCH_STANDIN_PORT ?? 8197)
 const WS_PORT = Number(env.BENCH_WS_PORT ?? 8390)
 const APP_PORT = Number(env.BENCH_APP_PORT ?? 4190)
 const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`

@@ -1,6 +1,6 @@
 // The application object: what happens when the app is launched (update check, status bar,
 // stored user, the two badge pollers). The app-wide record lives in the session module.
-import { platform } from '@/platform'
+import { deviceInfo, platform } from '@/platform'
 import { globalData, restoreUser } from '@/session'
 import { refreshOrderCount, refreshUnread } from '@/common/badges'
 import { checkHotUpdate } from '@/common/update'
@@ -28,7 +28,7 @@ export const App = {
 
 function readStatusBar(): void {
   try {
-    globalData._height = platform().device.info().statusBarHeight || 0
+    globalData._height = deviceInfo().statusBarHeight || 0
   } catch {
     globalData._height = 0
   }

@@ -17,12 +17,13 @@ import type {
   TradeType,
   User,
 } from './state'
+import { accountUsers } from './seed_account'
 import { digits14, rng, timeText } from './util'
+import { walletUsers } from './wallet_seed'
 
 export const BUYER_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
 export const SELLER_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e02'
 export const FROZEN_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e03'
-export const SMS_CODE = '123456'
 export const MAIN_GAME = 1
 
 /** Ids of notable seed records, for tests and the README. */
@@ -95,7 +96,7 @@ const GAMES: Omit<Game, 'hot'>[] = [
   },
   {
     type_id: 2,
-    title: 'QQ飞车',
+    title: '青云飞车',
     hue: 12,
     sxf: 0.06,
     is_job: 0,
@@ -655,7 +656,7 @@ export function seed(now: Date = new Date()): State {
   }))
 
   return {
-    users: [buyer, seller, frozen, ...referred],
+    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user), ...walletUsers(now)],
     levels: [
       {
         name: '普通会员',

@@ -359,3 +359,70 @@ describe('test hooks', () => {
     await off.close()
   })
 })
+
+describe('answer modes', () => {
+  it('"error" answers every request of the service with an error page, until "normal" or a reset', async () => {
+    expect((await hook('mode', { mode: 'error' })).code).toBe(200)
+    for (const r of [await form(uni('get_ver'), {}), await json(uni('get_cj_list'), { user_id: BUYER_ID })]) {
+      expect(r.status).toBe(500)
+      expect(r.type).toContain('text/html')
+      expect(r.text).toContain('500 Internal Server Error')
+    }
+    // the hooks themselves keep working
+    expect((await hook('mode', { mode: 'normal' })).code).toBe(200)
+    expect((await form(uni('get_ver'), {})).status).toBe(200)
+    await hook('mode', { mode: 'error' })
+    await hook('reset')
+    expect((await form(uni('get_ver'), {})).status).toBe(200)
+  })
+
+  it('"types" keeps the shape of a reply and gives its values the wrong types', async () => {
+    const normal = (await json(uni('get_order_dfk'), { user_id: BUYER_ID })).body as Record<string, unknown>[]
+    await hook('mode', { mode: 'types' })
+    const r = await json(uni('get_order_dfk'), { user_id: BUYER_ID })
+    expect(r.status).toBe(200)
+    const rows = r.body as Record<string, unknown>[]
+    expect(rows).toHaveLength(normal.length)
+    expect(rows.length).toBeGreaterThan(0)
+    // picture addresses become records, so that the browser does not fetch them
+    expect(rows[0].img_src).toEqual({ src: normal[0].img_src })
+    for (const [k, v] of Object.entries(normal[0])) if (v !== null) expect(rows[0][k]).not.toEqual(v)
+    const texts = Object.values(rows[0]).filter((v) => typeof v === 'string') as string[]
+    expect(texts.some((t) => t.includes('<script>') || t === 'a,b' || t === '1e999')).toBe(true)
+  })
+
+  it('refuses a mode it does not know', async () => {
+    const r = await json('/__standin/mode', { mode: 'slow' })
+    expect(r.status).toBe(400)
+  })
+})
+
+describe('answer modes for huge replies', () => {
+  it('"many" pads every list to the asked number of rows', async () => {
+    await hook('mode', { mode: 'many', rows: 300 })
+    expect((await json(uni('get_order_fk'), { user_id: BUYER_ID })).body).toHaveLength(300)
+    expect(
+      ((await form(uni('get_cj_list'), { user_id: BUYER_ID })).body as { data: unknown[] }).data,
+    ).toHaveLength(300)
+  })
+
+  it('long_texts makes titles, descriptions and names that long', async () => {
+    await hook('long_texts', { length: 100000 })
+    const rows = (await json(uni('get_order_fk'), { user_id: BUYER_ID })).body as { title: string }[]
+    expect(rows[0].title).toHaveLength(100000)
+    expect(rows[0].title).toContain('\u202e')
+  })
+})
+
+describe('set replies', () => {
+  it('a path answers the set body until it is cleared', async () => {
+    await hook('reply', { path: uni('getTipsOption'), body: { data: { tip_brief: '<b>x</b>' } } })
+    expect((await form(uni('getTipsOption'), { tip_id: '1' })).body).toEqual({
+      data: { tip_brief: '<b>x</b>' },
+    })
+    await hook('reply', { path: uni('getTipsOption'), body: null })
+    expect((await form(uni('getTipsOption'), { tip_id: '1' })).body).not.toEqual({
+      data: { tip_brief: '<b>x</b>' },
+    })
+  })
+})

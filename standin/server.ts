@@ -15,11 +15,13 @@ import { contentRoutes } from './routes/content'
 import { favouriteRoutes } from './routes/favourites'
 import { fileRoutes } from './routes/files'
 import { hookRoutes } from './routes/hooks'
+import { modeRoutes } from './routes/mode'
 import { listingRoutes } from './routes/listings'
 import { orderRoutes } from './routes/orders'
 import { updateRoutes } from './routes/update'
 import { userRoutes } from './routes/users'
-import { walletRoutes } from './routes/wallet'
+import { walletHooks, walletRoutes } from './routes/wallet'
+import { sellingRoutes } from './routes/selling'
 import { seed } from './seed'
 
 export interface ServerOptions {
@@ -141,6 +143,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return send(reply.code(status), { code: status, msg })
   })
 
+  if (opts.hooks !== false) modeRoutes(app, store)
   userRoutes(app, store)
   catalogueRoutes(app, store)
   listingRoutes(app, store)
@@ -152,13 +155,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   contentRoutes(app, store)
   updateRoutes(app, store)
   fileRoutes(app, store)
+  sellingRoutes(app, store, opts.hooks !== false)
   if (opts.hooks !== false) hookRoutes(app, store)
+  if (opts.hooks !== false) walletHooks(app, store)
 
   // Anything else under /index/Uni/ gets the neutral "nothing" so no page hangs.
   app.all('/index/Uni/*', async (req, reply) => {
     console.warn(`[standin] no handler for ${req.method} ${req.url.split('?')[0]}; answered 0`)
     return send(reply, 0)
   })
+
+  // the server pages opened in the browser (payment pages) ask for an icon: there is none
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
 
   app.get('/', async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('栖桐 stand-in operator server. See standin/README.md.'),

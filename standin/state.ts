@@ -37,7 +37,8 @@ export interface User {
   cancellation: Record<string, string> | null
   favourites: number[]
   history: { product_id: number; his_date: string }[]
-  withdrawals: { amount: number; time: string }[]
+  /** `review` is set by the operator's answer (the `withdrawal_review` hook); unset while pending */
+  withdrawals: { amount: number; time: string; review?: 'pass' | 'reject' }[]
   created: string
 }
 
@@ -226,6 +227,10 @@ export interface State {
     newup: { update: number; wgtUrl: string }
     requireRealName: boolean
     autoReply: boolean
+    /** how the service answers: as usual, with error pages or with wrong types (routes/mode.ts) */
+    answerMode?: 'normal' | 'error' | 'types' | 'many'
+    /** replies set by a test, by path (routes/mode.ts) */
+    replies?: Record<string, unknown>
   }
   seq: { listing: number; order: number; bid: number; chat: number; message: number; file: number }
 }

@@ -9,6 +9,7 @@ import type {
   PaymentResult,
   PickedImage,
   Platform,
+  QrLevel,
   Socket,
   ShareOptions,
   ToastOptions,
@@ -258,12 +259,20 @@ export class TestPlatform implements Platform {
 
   audio = { play: (url: string) => void this.sounds.push(url) }
 
+  /** every UUID handed out by `device.uuid`, in order */
+  readonly uuids: string[] = []
+
   device = {
     info: () => {
       if (this.statusBarFails) throw new Error('no device info')
       return { ...this.deviceInfo }
     },
     onResize: () => () => undefined,
+    uuid: () => {
+      const id = crypto.randomUUID()
+      this.uuids.push(id)
+      return id
+    },
   }
 
   /** the app's file storage refuses to keep a file */
@@ -304,9 +313,18 @@ export class TestPlatform implements Platform {
     },
   }
 
+  /** every compression asked for, with its options */
+  readonly compressions: { image: Blob; opts: { quality: number; width?: number; maxSide?: number } }[] = []
+  /** what a compression gives; by default a data URL of its own for each picture */
+  compressResult: (image: Blob, n: number) => Promise<string> = (_image, n) =>
+    Promise.resolve('data:image/jpeg;base64,PIC' + n)
+
   media = {
     pickImages: () => Promise.resolve(this.pickResult),
-    compressToDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
+    compressToDataUrl: (image: Blob, opts: { quality: number; width?: number; maxSide?: number }) => {
+      this.compressions.push({ image, opts })
+      return this.compressResult(image, this.compressions.length - 1)
+    },
     readAsDataUrl: () => Promise.resolve('data:image/jpeg;base64,AAAA'),
     preview: (urls: string[], current: number, items?: string[], onPick?: (i: number) => void) => {
       this.previews.push({ urls, current })
@@ -360,9 +378,16 @@ export class TestPlatform implements Platform {
   }
 
   scan = { scan: () => Promise.resolve(null) }
+  /** every QR code drawn onto a canvas */
+  readonly qrDrawn: { canvas: HTMLCanvasElement; text: string; size: number; level: QrLevel }[] = []
+
   qr = {
     toDataUrl: (text: string) =>
       Promise.resolve('data:image/png;base64,' + btoa(unescape(encodeURIComponent(text)))),
+    draw: (canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }) => {
+      this.qrDrawn.push({ canvas, text, ...opts })
+      return Promise.resolve()
+    },
   }
   pinyin = {
     initials: async (titles: string[]) => {

@@ -2,7 +2,7 @@
 // The app only reads it. Ids arrive as numbers or digit texts and are passed on unchanged.
 import { JsonReport, direct } from './request'
 import { asList, isOn, isRecord, type NumText } from './values'
-import { platform } from '@/platform'
+import { deviceInfo } from '@/platform'
 
 /** an id as the server sends it */
 export type Id = NumText
@@ -80,7 +80,7 @@ export function getHotGames(): Promise<Category[] | undefined> {
 
 /** all games; on iOS the request carries gs = 1, elsewhere no gs field at all */
 export function getAllGames(): Promise<Category[] | undefined> {
-  const fields = platform().device.info().platform === 'ios' ? { gs: 1 } : {}
+  const fields = deviceInfo().platform === 'ios' ? { gs: 1 } : {}
   return JsonReport('/index/Uni/getcategory_all_uni', fields).then((r) => rows<Category>(r))
 }
 

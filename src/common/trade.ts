@@ -2,7 +2,7 @@
 // "/index/Uni/get_chat_id", their texts and follow-ups, the bid bounds and the listing link.
 // The listing detail, the buyer's orders and the chat window all read these from here (the codes
 // live in trade_codes.ts).
-import { platform } from '@/platform'
+import { deviceInfo } from '@/platform'
 import { ceilCents, cmp, dec, mul } from '@/common/money'
 import { web_url } from '@/config'
 import DecimalOf from 'decimal.js'
@@ -66,7 +66,7 @@ export function listingLink(product_id: unknown): string {
 /** the iOS app build: the browser build buys and pays on every phone, an iPhone's browser too */
 export function isIos(): boolean {
   try {
-    const info = platform().device.info()
+    const info = deviceInfo()
     return info.platform === 'ios' && info.appRuntime
   } catch {
     return false

@@ -1,8 +1,10 @@
 // The reply codes of "/index/Uni/rebuy" and "/index/Uni/get_chat_id", their texts and
 // follow-ups. Apart from the bid rules (trade.ts), so that the pages that only open a chat do not
 // load the decimal arithmetic.
-import { platform, buildUrl } from '@/platform'
-import { toNum, toast } from '@/common/common'
+import { platform } from '@/platform'
+import { routes } from '@/router/routes'
+import { toNum } from './values'
+import { toast } from './ui'
 
 // ---------------------------------------------------------------- codes
 
@@ -29,15 +31,6 @@ export const LOGIN_DELAY_MS = 2000
 export const REAL_NAME_DELAY_MS = 1000
 /** the purchase's way on to the unpaid orders */
 export const ORDERS_DELAY_MS = 1000
-
-export const LOGIN_ROUTE = '/pages/login/login'
-export const REAL_NAME_ROUTE = '/pages/shiming/shiming'
-/** the buyer's orders on the tab "待付款" */
-export const UNPAID_ORDERS_URL = buildUrl('pages/order_sell/order_sell', { type: 1 })
-
-export function chatUrl(chat_id: number | string): string {
-  return buildUrl('pages/chatclient/chatclient', { chat_id })
-}
 
 /** codes that mean the server does not take the user as signed in */
 const SIGNED_OUT = [-4, -9]
@@ -86,11 +79,11 @@ export function showTradeGuard(outcome: TradeOutcome, after: After): boolean {
       return true
     case 'login':
       toast(TRADE_TEXT.login, 2000)
-      after(LOGIN_DELAY_MS, () => nav.navigateTo(LOGIN_ROUTE))
+      after(LOGIN_DELAY_MS, () => nav.navigateTo(routes.login()))
       return true
     case 'realName':
       toast(TRADE_TEXT.realName, 2000)
-      after(REAL_NAME_DELAY_MS, () => nav.navigateTo(REAL_NAME_ROUTE))
+      after(REAL_NAME_DELAY_MS, () => nav.navigateTo(routes.shiming()))
       return true
     case 'sold':
       toast(TRADE_TEXT.sold, 2000)

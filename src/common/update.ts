@@ -1,7 +1,7 @@
 // Updates: the update package fetched and installed at launch, the full-package check against
 // "/index/Uni/get_ver" (home tab on load, settings centre on tap) with the package download that
 // the download overlay (components/download_overlay.vue) shows, and the app download.
-import { platform } from '@/platform'
+import { deviceInfo, platform } from '@/platform'
 import { file_host, service_url, update_host } from '@/config'
 import { JsonReport, getJson } from './request'
 import { isRecord, present } from './values'
@@ -117,7 +117,7 @@ export function downloadPackage(view: UpdateView): void {
 
 function isIosDevice(): boolean {
   try {
-    return platform().device.info().platform === 'ios'
+    return deviceInfo().platform === 'ios'
   } catch {
     return false
   }
@@ -138,7 +138,7 @@ export function download_apk(
 ): void {
   const p = platform()
   const url = file_host + PACKAGE_PATH
-  if (!p.device.info().appRuntime) {
+  if (!deviceInfo().appRuntime) {
     p.app.openUrl(url)
     return
   }

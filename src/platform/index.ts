@@ -1,6 +1,6 @@
 // The one door to the device. The app installs the browser implementation at start;
 // tests install the test platform.
-import type { Platform } from './types'
+import type { DeviceInfo, Platform } from './types'
 
 let current: Platform | null = null
 
@@ -11,6 +11,27 @@ export function setPlatform(p: Platform): void {
 export function platform(): Platform {
   if (!current) throw new Error('no platform installed')
   return current
+}
+
+/** what the app assumes when the device cannot tell: not iOS, no app runtime, no sizes */
+const UNKNOWN_DEVICE: DeviceInfo = {
+  platform: '',
+  windowWidth: 0,
+  windowHeight: 0,
+  screenWidth: 0,
+  screenHeight: 0,
+  statusBarHeight: 0,
+  userAgent: '',
+  appRuntime: false,
+}
+
+/** The device's information; `device.info()` may throw, this never does. */
+export function deviceInfo(): DeviceInfo {
+  try {
+    return platform().device.info()
+  } catch {
+    return { ...UNKNOWN_DEVICE }
+  }
 }
 
 export type * from './types'

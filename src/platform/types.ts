@@ -1,5 +1,12 @@
 // What the pages may ask of the device they run on. The browser build implements it in
 // ./browser, tests in test/platform.ts; a native shell will bring its own.
+//
+// Which calls can fail: every http call rejects on a network failure or time-out (the request
+// layer in common/request.ts turns that, and a status outside 200-299, into RequestFailed);
+// storage.get rejects for a key never written; device.info() may throw where the shell cannot
+// tell (read it through deviceInfo() of ./index, which never throws); app.saveFile rejects when
+// the file cannot be kept; share.share and clipboard.copy resolve false rather than reject;
+// http.download reports failure through its `done` result; everything else does not throw.
 
 /** A reply body: the parsed JSON value, or the text when the body is no JSON. */
 export type Body = unknown
@@ -146,6 +153,8 @@ export interface App {
 export interface Device {
   info(): DeviceInfo
   onResize(cb: (width: number, height: number) => void): () => void
+  /** a random version 4 UUID (RFC 4122, lower case) from the platform's cryptographic random source */
+  uuid(): string
 }
 
 export interface Clipboard {
@@ -175,8 +184,11 @@ export interface PickedImage {
 export interface Media {
   /** pick up to `count` pictures; resolves [] when the user cancels */
   pickImages(opts: { count: number; source?: 'album' | 'camera' }): Promise<PickedImage[]>
-  /** decode, scale to `width` (when wider) and encode as a JPEG data URL of quality 1..100 */
-  compressToDataUrl(image: Blob, opts: { quality: number; width?: number }): Promise<string>
+  /**
+   * decode, scale to `width` (when wider), or so that the longer side is at most `maxSide`, and
+   * encode as a JPEG data URL of quality 1..100
+   */
+  compressToDataUrl(image: Blob, opts: { quality: number; width?: number; maxSide?: number }): Promise<string>
   readAsDataUrl(image: Blob): Promise<string>
   /**
    * full-screen preview of a list of pictures; a long press offers `longPressItems` in an action
@@ -244,9 +256,14 @@ export interface Scan {
   scan(): Promise<string | null>
 }
 
+/** error correction of a QR code, L (lowest) to H (highest) */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
 export interface Qr {
   /** a data URL of the QR code of `text` */
   toDataUrl(text: string, size: number): Promise<string>
+  /** draws the QR code of `text` onto a canvas of the page: a white square `size` CSS pixels wide */
+  draw(canvas: HTMLCanvasElement, text: string, opts: { size: number; level: QrLevel }): Promise<void>
 }
 
 export interface Pinyin {

@@ -99,8 +99,10 @@ export const routes = {
   cj: plain('cj'),
   /** the buyer's orders on a tab: 1 to pay, 2 paid, 3 to receive, 4 done, 5 cancelled */
   orderSell: (type: QueryValue) => page('order_sell', { type }),
-  /** an order: own_type 1 is the seller's view */
-  orderInfo: (order_id: QueryValue, own_type?: 1) => page('order_info', { order_id, own_type }),
+  /** an order: own_type 1 is the buyer's view, 2 the seller's */
+  orderInfo: (order_id: QueryValue, own_type?: 1 | 2) => page('order_info', { order_id, own_type }),
+  /** an order in the seller's view */
+  orderInfoSeller: (order_id: QueryValue) => page('order_info', { order_id, own_type: 2 }),
   payment: (order_id: QueryValue) => page('payment', { order_id }),
   ewmsk: (order_id: QueryValue) => page('ewmsk', { order_id }),
   payfinish: (order_id: QueryValue) => page('payfinish', { order_id }),

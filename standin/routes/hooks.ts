@@ -130,6 +130,12 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     return ok()
   })
 
+  // The SMS code last sent to a phone (the stand-in's SMS gateway).
+  hook('sms', (f) => {
+    const sms = store.state.sms[text(f, 'phonenum')]
+    return sms ? ok({ sms }) : bad('没有发给这个手机号的验证码')
+  })
+
   hook('notice', (f) => {
     const chatId = idOf(f, 'chat_id')
     if (chatId === null) return bad('chat_id 必须是正整数')

@@ -2,8 +2,9 @@
 // the user record, verification, levels and referrals.
 
 import type { FastifyInstance } from 'fastify'
+import { randomInt } from 'node:crypto'
 import { uni, userOf, type Store } from '../kit'
-import { SMS_CODE, user } from '../seed'
+import { user } from '../seed'
 import type { State, User } from '../state'
 import { abs, text, timeText } from '../util'
 import { storePicture, uploadOf } from './files'
@@ -68,7 +69,8 @@ export function userRoutes(app: FastifyInstance, store: Store): void {
   const sendCode = (f: Record<string, unknown>) => {
     const phone = text(f, 'phonenum')
     if (!/^\d{5,20}$/.test(phone)) return { code: 0, msg: '手机号格式有误' }
-    store.state.sms[phone] = SMS_CODE
+    // A fresh code for every request; tests read it through the "sms" hook.
+    store.state.sms[phone] = String(randomInt(0, 1_000_000)).padStart(6, '0')
     return { code: 200, msg: '验证码已发送' }
   }
   uni(app, store, 'getyzm', sendCode)

@@ -18,7 +18,7 @@ beforeEach(() => {
 type Page = Awaited<ReturnType<typeof mountPage>>
 const GAMES = [
   { type_id: 1, title: '梦幻山海', img_src: 'https://x.test/1.png' },
-  { type_id: 2, title: 'QQ飞车', img_src: 'https://x.test/2.png' },
+  { type_id: 2, title: '青云飞车', img_src: 'https://x.test/2.png' },
   { type_id: 3, title: '剑影江湖', img_src: 'https://x.test/3.png' },
   { type_id: 4, title: '木叶忍者', img_src: 'https://x.test/4.png' },
   { type_id: 5, title: '3D弹球', img_src: 'https://x.test/5.png' },

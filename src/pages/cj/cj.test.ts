@@ -17,7 +17,7 @@ function bid(over: Record<string, unknown> = {}) {
     id: 1001,
     cj_product_id: 1001,
     img_src: 'https://x.test/c.png',
-    title: '天刀 95级',
+    title: '天涯剑歌 95级',
     type: '原价',
     price: 100,
     cj_price: 80,
@@ -45,7 +45,7 @@ describe('my bids: list', () => {
     const first = cards(page)[0]
     expect(first.text()).toContain('商品编号：1001')
     expect(first.find('img').attributes('src')).toBe('https://x.test/c.png')
-    expect(first.text()).toContain('账天刀 95级')
+    expect(first.text()).toContain('账天涯剑歌 95级')
     expect(first.find('[data-test=state-line]').text().replace(/\s/g, '')).toBe('原价￥100')
     expect(first.find('[data-test=mine]').text().replace(/\s/g, '')).toBe('我的出价：￥80')
     expect(cards(page)[1].find('[data-test=mine]').text()).toContain('￥75.5')
@@ -227,5 +227,120 @@ describe('my bids: withdraw', () => {
     expect(p.lastToast).toBe('该出价不能取消')
     expect(p.server.sent('/index/Uni/get_cj_list').length).toBe(1)
     expect(cards(page).length).toBe(1)
+  })
+})
+
+describe('my bids: robustness', () => {
+  async function changing(row = bid()) {
+    const page = await openWith(row)
+    await el(page, 'change').trigger('click')
+    await flush()
+    return page
+  }
+
+  it('typing 50 on a 100 listing and tapping submit corrects to 70.00 and sends nothing in that tap', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('50')
+    // the press on the button takes the focus first, then the tap clicks
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-input').trigger('blur')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(input(page).value).toBe('70.00')
+    expect(p.server.sent('/index/Uni/re_chujia')).toEqual([])
+    expect(p.toasts.map((t) => t.title)).toEqual(['请输入正确价格'])
+    // the next tap sends the value the user now sees
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '70.00' })
+  })
+
+  it('a tap on submit whose value needs no correction sends at once', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('90')
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-input').trigger('blur')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '90' })
+  })
+
+  it('a correction made by leaving the input elsewhere does not drop the next tap', async () => {
+    p.server.on('/index/Uni/re_chujia', { code: 200, msg: '修改成功' })
+    const page = await changing()
+    await el(page, 'change-input').setValue('50')
+    await el(page, 'change-popup').trigger('pointerdown')
+    await el(page, 'change-input').trigger('blur')
+    await el(page, 'change-submit').trigger('pointerdown')
+    await el(page, 'change-submit').trigger('click')
+    await flush()
+    expect(p.server.last('/index/Uni/re_chujia')?.body).toMatchObject({ cj_price: '70.00' })
+  })
+
+  it.each([
+    ['re_chujia', 'change-submit'],
+    ['del_chujia', 'cancel'],
+  ])('%s: three taps while the request is out send one', async (path, button) => {
+    p.server.hold('/index/Uni/' + path)
+    const page = await (button === 'cancel' ? openWith(bid()) : changing())
+    for (let i = 0; i < 3; i++) {
+      await el(page, button).trigger('click')
+      if (button === 'cancel' && p.confirms.length > i) p.confirms[i].answer(true)
+      await flush()
+    }
+    expect(p.server.sent('/index/Uni/' + path)).toHaveLength(1)
+  })
+
+  it.each([
+    ['re_chujia', 'change-submit'],
+    ['del_chujia', 'cancel'],
+  ])('%s failing shows the failure toast and the button works again', async (path, button) => {
+    p.server.status('/index/Uni/' + path, 500)
+    const page = await (button === 'cancel' ? openWith(bid()) : changing())
+    await el(page, button).trigger('click')
+    if (button === 'cancel') p.answerConfirm(true)
+    await flush()
+    expect(p.lastToast).toBe('网络异常，请稍后重试')
+    await el(page, button).trigger('click')
+    if (button === 'cancel') p.answerConfirm(true)
+    await flush()
+    expect(p.server.sent('/index/Uni/' + path)).toHaveLength(2)
+  })
+
+  it.each([
+    ['an error page', () => p.server.status('/index/Uni/get_cj_list', 500)],
+    ['a dropped connection', () => p.server.fail('/index/Uni/get_cj_list')],
+  ])('a list load with %s offers a retry that loads the list', async (_, breakIt) => {
+    breakIt()
+    const page = await mountPage(Cj)
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    p.server.reset()
+    p.server.on('/index/Uni/get_cj_list', { data: [bid()] })
+    await el(page, 'load-failed').trigger('click')
+    await flush()
+    expect(cards(page)).toHaveLength(1)
+  })
+
+  it.each([
+    [{ title: { a: 1 }, type: ['a', 'b'], id: true }, '', '', '商品编号：'],
+    [{ title: 5, type: null, id: 12 }, '5', '', '商品编号：12'],
+  ])('fields of the wrong type show nothing: %j', async (over, title, type, no) => {
+    const page = await openWith(bid(over))
+    expect(cards(page)[0].find('.cj__title').text()).toBe('账' + title)
+    expect(cards(page)[0].find('.cj__type').text()).toBe(type)
+    expect(cards(page)[0].find('.cj__no').text()).toBe(no)
+  })
+
+  it.each([
+    ['abc', '￥--'],
+    [1e308, '￥--'],
+    [{ v: 1 }, '￥--'],
+    ['80.555', '￥80.56'],
+  ])('a bid of %j shows %s', async (cj_price, shown) => {
+    const page = await openWith(bid({ cj_price }))
+    expect(cards(page)[0].find('[data-test=mine] b').text()).toBe(shown)
   })
 })

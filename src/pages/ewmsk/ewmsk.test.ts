@@ -17,7 +17,7 @@ const INFO = {
   zfb_ewm: 'https://img.test/zfb.png',
   wx_ewm: 'https://img.test/wx.png',
   fh_wx: 'https://img.test/fh.png',
-  title: '梦幻西游',
+  title: '梦幻山海',
 }
 
 function script(
@@ -109,10 +109,52 @@ describe('scan-to-pay', () => {
     },
   )
 
-  it('an amount that is no number keeps the initial 0 rather than showing a wrong price', async () => {
-    script({ data: { ...ORDER, cj_price: '面议' } })
+  it.each([
+    ['面议', '￥--'],
+    [{ v: 1 }, '￥--'],
+    [1e308, '￥--'],
+    ['12.345', '￥12.35'],
+    ['12.344', '￥12.34'],
+  ])('an amount of %j shows %s', async (cj_price, shown) => {
+    script({ data: { ...ORDER, cj_price } })
     const page = await open()
-    expect(value(page, 'price')).toBe('￥0')
+    expect(value(page, 'price')).toBe(shown)
     expect(value(page, 'pay_order_id')).toBe('QT001')
   })
+
+  it('an amount that is none is not copied', async () => {
+    script({ data: { ...ORDER, cj_price: 'abc' } })
+    const page = await open()
+    await page.wrapper.find('[data-test=row-price] [data-test=copy]').trigger('click')
+    await flush()
+    expect(p.copied).toEqual([])
+  })
+
+  it.each([{ data: { ...ORDER, pay_order_id: { a: 1 }, sh_phone: ['1', '2'], sh_wx: true } }])(
+    'fields of the wrong type show nothing',
+    async (order) => {
+      script(order)
+      const page = await open()
+      expect([value(page, 'pay_order_id'), value(page, 'phone'), value(page, 'wx')]).toEqual(['', '', ''])
+    },
+  )
+
+  it.each(['/index/Uni/get_order_price', '/index/Uni/get_order_fh_inform'])(
+    'an error page for %s shows the retry, which asks again',
+    async (path) => {
+      script()
+      p.server.status(path, 500)
+      const page = await open()
+      const retry = page.wrapper.find('[data-test=load-failed]')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      expect(qr(page).exists()).toBe(false)
+      p.server.reset()
+      script()
+      await retry.trigger('click')
+      await flush()
+      expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+      expect(value(page, 'price')).toBe('￥88.00')
+      expect(qr(page).attributes('src')).toBe(INFO.zfb_ewm)
+    },
+  )
 })

@@ -19,7 +19,7 @@ const slot = (name: string) => ({ img_src: `https://x.test/${name}.png` })
 const EIGHT = { data: ['s0', 's1', 's2', 's3', 's4', 's5', 's6', 's7'].map(slot) }
 const GAMES = [
   { type_id: 7, title: '梦幻山海', img_src: 'https://x.test/g7.png', new_num: 0, id: 1 },
-  { type_id: '8', title: 'QQ飞车', img_src: 'https://x.test/g8.png', new_num: 3, id: 2 },
+  { type_id: '8', title: '青云飞车', img_src: 'https://x.test/g8.png', new_num: 3, id: 2 },
 ]
 
 function scriptHome() {
@@ -54,7 +54,7 @@ describe('home tab: loading', () => {
       'https://x.test/b2.png',
     ])
     expect(page.wrapper.find('[data-test=order-num]').text()).toBe('1268')
-    expect(page.wrapper.findAll('.hot__title').map((t) => t.text())).toEqual(['梦幻山海', 'QQ飞车'])
+    expect(page.wrapper.findAll('.hot__title').map((t) => t.text())).toEqual(['梦幻山海', '青云飞车'])
     // every hot game carries the chip, whatever its new_num
     expect(page.wrapper.findAll('[data-test=hot-chip]')).toHaveLength(2)
     expect(page.wrapper.findAll('[data-test=live]')).toHaveLength(2)

@@ -190,3 +190,14 @@ describe('user centre', () => {
     expect(page.wrapper.find('[data-test=avatar]').attributes('src')).toBe('https://x.test/new.png')
   })
 })
+
+describe('user centre: counts of the wrong type', () => {
+  it.each([1e308, 1.5, 'abc', { n: 1 }, '<b>2</b>'])('a count of %j shows no badge', async (v) => {
+    scriptSignedIn()
+    p.server.on('/index/Uni/get_user_order_num_all', { data: { dfk_num: v, bh_num: v } })
+    const page = await mountPage(Me)
+    await flush()
+    for (const sel of ['buyer-待付款', 'seller-已驳回'])
+      expect(page.wrapper.find(`[data-test="${sel}"] .me__badge`).exists()).toBe(false)
+  })
+})

@@ -149,3 +149,49 @@ describe('order detail', () => {
     expect(p.navCalls).toEqual([])
   })
 })
+
+describe('order detail against a bad server', () => {
+  it.each([
+    ['an error page', () => p.server.status('/index/Uni/get_order_price', 500)],
+    ['a dropped connection', () => p.server.fail('/index/Uni/get_order_price')],
+  ])('%s shows the retry in place of the order, no spinner; the retry loads it', async (_, breakIt) => {
+    script()
+    breakIt()
+    const { page, t } = await open('1')
+    expect(page.wrapper.find('[data-test=load-failed]').text()).toBe('加载失败，点击重试')
+    expect(page.wrapper.find('.oi__wait').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test=amount1]').exists()).toBe(false)
+    p.server.reset()
+    script()
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(t('amount1')).toBe('实付金额：￥101.00')
+    expect(t('game')).toBe('所属游戏王者之路')
+  })
+
+  it.each([{ a: 1 }, ['a', 'b'], true, null])('a text field of %j shows nothing', async (v) => {
+    script({ title: v, pay_order_id: v, system: v, community_name: v, create_time: v })
+    p.server.on('/index/Uni/get_order_fh_inform', { data: { title: v } })
+    const { t } = await open('1')
+    expect([t('title'), t('pay-order-id'), t('system'), t('community'), t('order-time'), t('game')]).toEqual([
+      '账',
+      '订单编号：',
+      '所属系统',
+      '所属区服',
+      '',
+      '所属游戏',
+    ])
+  })
+
+  it.each([
+    ['abc', '实付金额：￥--', '手续费用：￥--'],
+    [{ v: 1 }, '实付金额：￥--', '手续费用：￥--'],
+    [1e308, '实付金额：￥--', '手续费用：￥--'],
+  ])('an amount of %j shows %s / %s', async (cj_price, first, second) => {
+    script({ cj_price })
+    const { t } = await open('1')
+    expect(t('amount1')).toBe(first)
+    expect(t('amount2')).toBe(second)
+  })
+})

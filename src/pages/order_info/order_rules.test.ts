@@ -52,15 +52,23 @@ describe('amounts', () => {
     // 14.5 × 1 % is exactly 0.145: the tie goes up
     [{ cj_price: 14.5, mzsxf: 0 }, 1, { price: '14.65', sxf: '0.15', dzje: '14.50' }],
     // the seller sees the deal price as sent
-    [{ cj_price: 1000, mzsxf: 0.07 }, 2, { price: '1000', dzje: '930.00' }],
-    [{ cj_price: '88.5', mzsxf: '0.05' }, 3, { price: '88.5', dzje: '84.08' }],
+    [{ cj_price: 1000, mzsxf: 0.07 }, 2, { price: '1000', sxf: '10.00', dzje: '930.00' }],
+    [{ cj_price: '88.5', mzsxf: '0.05' }, 3, { price: '88.5', sxf: '0.89', dzje: '84.08' }],
+    // more than two decimals from the server show rounded to two
+    [{ cj_price: '88.555', mzsxf: 0 }, 2, { price: '88.56', sxf: '0.89', dzje: '88.56' }],
   ])('%j for own_type %j', (o, own, out) => {
     expect(amountsOf(o, own)).toEqual(out)
   })
 
-  it('leaves out what cannot be computed', () => {
-    expect(amountsOf({ cj_price: 'abc', mzsxf: 0.07 }, 1)).toEqual({})
-    expect(amountsOf({ cj_price: 100 }, 2)).toEqual({ price: '100' })
-    expect(amountsOf({}, 2)).toEqual({})
+  it.each([
+    [{ cj_price: 'abc', mzsxf: 0.07 }, 1, { price: '--', sxf: '--', dzje: '--' }],
+    [{ cj_price: 1e308, mzsxf: 0.07 }, 1, { price: '--', sxf: '--', dzje: '--' }],
+    [{ cj_price: { v: 1 }, mzsxf: 0.07 }, 2, { price: '--', sxf: '--', dzje: '--' }],
+    [{ cj_price: 100 }, 2, { price: '100', sxf: '1.00', dzje: '--' }],
+    [{ cj_price: 100, mzsxf: 'NaN' }, 2, { price: '100', sxf: '1.00', dzje: '--' }],
+    [{}, 2, { price: '--', sxf: '--', dzje: '--' }],
+  ])('%j for own_type %j shows "--" for what cannot be computed', (o, own, out) => {
+    // a reply may hold anything
+    expect(amountsOf(o as Record<string, never>, own)).toEqual(out)
   })
 })

@@ -1,6 +1,7 @@
 // The texts and amounts of the order detail, read from one order record.
-import { isCode, toNum } from '@/common/common'
-import { fixed2, mul, sub } from '@/common/money'
+import type Decimal from 'decimal.js'
+import { isCode } from '@/common/values'
+import { amountOf, fixed2, mul, priceText, sub } from '@/common/money'
 import type { OrderDetail } from '@/common/order'
 import { text } from '@/common/values'
 
@@ -35,27 +36,25 @@ export function orderStateText(o: Order): string {
 
 export interface Amounts {
   /** the first amount: what the buyer paid, or the deal price as sent */
-  price?: string
+  price: string
   /** the buyer's fee */
-  sxf?: string
+  sxf: string
   /** what reaches the seller */
-  dzje?: string
+  dzje: string
 }
 
 /**
  * The amounts of one order for the buyer (`own_type` 1) or anyone else. The buyer pays the deal
  * price and 1 % on top; the seller receives the deal price less the seller's fee rate. An amount
- * whose inputs are not numbers is left out.
+ * whose inputs are no amounts shows "--".
  */
 export function amountsOf(o: Order, own_type: unknown): Amounts {
-  const out: Amounts = {}
-  const priced = !Number.isNaN(toNum(o.cj_price))
-  if (isCode(own_type, 1)) {
-    if (priced) {
-      out.price = fixed2(mul(o.cj_price, '1.01'))
-      out.sxf = fixed2(mul(o.cj_price, '0.01'))
-    }
-  } else if (o.cj_price !== undefined && o.cj_price !== null) out.price = text(o.cj_price)
-  if (priced && !Number.isNaN(toNum(o.mzsxf))) out.dzje = fixed2(mul(o.cj_price, sub(1, o.mzsxf)))
-  return out
+  const price = amountOf(o.cj_price)
+  const rate = amountOf(o.mzsxf)
+  const money = (f: () => Decimal) => (price === null ? '--' : fixed2(f()))
+  return {
+    price: isCode(own_type, 1) ? money(() => mul(price, '1.01')) : priceText(o.cj_price) || '--',
+    sxf: money(() => mul(price, '0.01')),
+    dzje: rate === null ? '--' : money(() => mul(price, sub(1, rate))),
+  }
 }

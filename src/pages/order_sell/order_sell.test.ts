@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import OrderSell from './order_sell.vue'
 import { globalData } from '@/App'
+import { forcedLogout } from '@/session'
 import { flush, freshPlatform, mountPage, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
@@ -364,21 +365,13 @@ describe('buyer orders: the cards', () => {
       expect(p.toasts).toEqual([])
     })
 
-    it.each([
-      [3, '该商品为您自己的商品', null, 0],
-      [-4, '请先登录,正在跳转至登录页', '/pages/login/login', 2000],
-      ['-9', '请先登录,正在跳转至登录页', '/pages/login/login', 2000],
-      [-3, '请先实名', '/pages/shiming/shiming', 1000],
-    ])('code %j: "%s", then %s after %i ms', async (reply, title, url, ms) => {
+    // a code is no chat id: no toast, no login or verification page
+    it.each([3, -4, '-9', -3])('code %j opens nothing and says nothing', async (reply) => {
       await kefu(reply)
-      expect(p.toasts).toEqual([{ title, icon: 'none', duration: 2000 }])
+      await tick(3000)
+      expect(p.toasts).toEqual([])
+      expect(p.navCalls).toEqual([])
       expect(globalData.chat_id).toBe(0)
-      if (ms) {
-        await tick(ms - 1)
-        expect(p.navCalls).toEqual([])
-        await tick(1)
-      }
-      expect(p.navCalls).toEqual(url ? [{ kind: 'navigateTo', url }] : [])
     })
 
     it.each([0, '', null, 'abc', 1.5, -1, { chat_id: 5 }, [5]])('reply %j opens nothing', async (reply) => {
@@ -389,10 +382,14 @@ describe('buyer orders: the cards', () => {
       expect(globalData.chat_id).toBe(0)
     })
 
-    it('the delayed login page does not open once the page has gone', async () => {
-      const { page } = await kefu(-4)
+    it('a chat id that comes after the page has gone opens nothing', async () => {
+      signedIn()
+      p.server.hold('/index/Uni/get_chat_id')
+      const { page, card } = await open(2)
+      await card().find('[data-test=btn-kefu]').trigger('click')
       await page.unload()
-      await tick(3000)
+      p.server.release('/index/Uni/get_chat_id', 101)
+      await flush()
       expect(p.navCalls).toEqual([])
     })
   })
@@ -429,5 +426,91 @@ describe('buyer orders: sign-in', () => {
     await page.show()
     expect(p.navCalls).toEqual([])
     expect(p.server.requests).toEqual([])
+  })
+})
+
+describe('buyer orders: against a bad server', () => {
+  it.each([
+    ['an error page', (path: string) => p.server.status(path, 500)],
+    ['a dropped connection', (path: string) => p.server.fail(path)],
+  ])('a tab load with %s ends the indicator and offers a retry that loads the tab', async (_, breakIt) => {
+    signedIn()
+    breakIt(LIST[2])
+    const { w, cards } = await open(2)
+    expect(p.loading).toEqual(['订单查询中', null])
+    expect(w.find('[data-test=load-failed]').text()).toBe('加载失败，点击重试')
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    p.server.reset()
+    signedIn()
+    await w.find('[data-test=load-failed]').trigger('click')
+    await tick(500)
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(cards()).toHaveLength(1)
+    expect(p.loading).toEqual(['订单查询中', null, '订单查询中', null])
+  })
+
+  it.each([
+    ['btn-cancel', '/index/Uni/qvxiao', 1],
+    ['btn-receipt', '/index/Uni/shouhuo', 3],
+    ['btn-kefu', '/index/Uni/get_chat_id', 2],
+  ] as const)('%s: three taps while its request is out send one request', async (button, path, tab) => {
+    signedIn()
+    p.server.hold(path)
+    const { card } = await open(tab)
+    for (let i = 0; i < 3; i++) {
+      await card().find(`[data-test=${button}]`).trigger('click')
+      if (p.confirms.length > i) p.confirms[i].answer(true)
+      await flush()
+    }
+    expect(p.confirms.length).toBe(button === 'btn-kefu' ? 0 : 1)
+    expect(p.server.sent(path)).toHaveLength(1)
+  })
+
+  it.each([
+    ['btn-cancel', '/index/Uni/qvxiao', 1],
+    ['btn-receipt', '/index/Uni/shouhuo', 3],
+    ['btn-kefu', '/index/Uni/get_chat_id', 2],
+  ] as const)('%s failing says so, and the button works again', async (button, path, tab) => {
+    signedIn()
+    p.server.status(path, 502)
+    const { card } = await open(tab)
+    for (let i = 0; i < 2; i++) {
+      await card().find(`[data-test=${button}]`).trigger('click')
+      if (button !== 'btn-kefu') p.answerConfirm(true)
+      await flush()
+    }
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(p.server.sent(path)).toHaveLength(2)
+    expect(p.navCalls).toEqual([])
+  })
+
+  it('a forced logout drops the shown orders', async () => {
+    signedIn()
+    const { cards } = await open(2)
+    expect(cards()).toHaveLength(1)
+    forcedLogout('账号已在别处登录')
+    await flush()
+    expect(cards()).toHaveLength(0)
+  })
+
+  it.each([
+    [{ title: { a: 1 }, price: 'abc', create_time: ['x'] }, '名称：', '价格：￥--', ''],
+    [{ title: true, price: 1e308, create_time: 5 }, '名称：', '价格：￥--', '5'],
+    [{ title: 7, price: '12.345', create_time: null }, '名称：7', '价格：￥12.35', ''],
+  ])('a row of %j shows %s / %s / %j', async (over, title, price, time) => {
+    signedIn()
+    p.server.on(LIST[2], [row(2, over)])
+    const { field } = await open(2)
+    expect([field('card-title'), field('card-price'), field('card-time')]).toEqual([title, price, time])
+  })
+
+  it.each([
+    [1e308, ''],
+    ['abc', 'abc'],
+  ])('have_time %j shows %j hours', async (have_time, shown) => {
+    signedIn()
+    p.server.on(LIST[3], [row(3, { have_time })])
+    const { field } = await open(3)
+    expect(field('card-protect')).toBe(`剩余交易保护时长：${shown}小时`)
   })
 })

@@ -75,3 +75,32 @@ describe('payment result', () => {
     ])
   })
 })
+
+describe('payment result without a reply', () => {
+  it.each([
+    ['a dropped connection', () => p.server.fail('/index/Uni/get_order_info')],
+    ['an error page', () => p.server.status('/index/Uni/get_order_info', 502)],
+  ])('%s ends the indicator and offers a retry', async (_, breakIt) => {
+    breakIt()
+    const page = await open()
+    await tick(500)
+    expect(p.loading).toEqual(['获取订单状态中', null])
+    const retry = page.wrapper.find('[data-test=load-failed]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    p.server.reset()
+    p.server.on('/index/Uni/get_order_info', { is_fk: 1 })
+    await retry.trigger('click')
+    await tick(500)
+    expect(texts(page)).toEqual(['付款完成', '您的订单支付完成'])
+    expect(p.loading).toEqual(['获取订单状态中', null, '获取订单状态中', null])
+  })
+
+  it('an answer that never comes ends the indicator after the network time-out', async () => {
+    p.server.never('/index/Uni/get_order_info')
+    await open()
+    await tick(59999)
+    expect(p.loading).toEqual(['获取订单状态中'])
+    await tick(1)
+    expect(p.loading).toEqual(['获取订单状态中', null])
+  })
+})

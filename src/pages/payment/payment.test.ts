@@ -14,7 +14,7 @@ beforeEach(() => {
 
 const ORDER = {
   cj_price: '100.5',
-  title: '梦幻西游 175级 化生寺',
+  title: '梦幻山海 175级 医师',
   img_src: 'https://img.test/1.png',
   create_time: '2025-05-01 10:00:00',
   pay_order_id: 'QT20250501001',
@@ -171,7 +171,7 @@ describe('hand-over checks', () => {
       await page.wrapper.find('input[name=wx]').setValue(wx)
       if (ticked) await tickTerms(page)
       await pay(page)
-      expect(p.toasts).toEqual([{ title: msg, icon: 'none', mask: false }])
+      expect(p.toasts).toEqual([{ title: msg, icon: 'none' }])
       expect(sentStarts()).toEqual([])
       expect(p.copied).toEqual([])
       expect(p.wxpays).toEqual([])
@@ -184,7 +184,7 @@ describe('scan-to-pay', () => {
     'on %s sends the values on screen and opens the scan-to-pay page',
     async (os) => {
       p.deviceInfo.platform = os
-      p.server.on('/index/Uni/get_order_id_sm', 0)
+      p.server.on('/index/Uni/get_order_id_sm', 1)
       const page = await ready(3)
       await page.wrapper.find('input[name=phone]').setValue(' 13900000009 ')
       await page.wrapper.find('input[name=wx]').setValue('new_wx')
@@ -379,7 +379,7 @@ describe('paid order', () => {
 
   it("shows the toast and replaces itself with the buyer's orders 1500 ms later", async () => {
     await open({ data: ORDER }, PAID)
-    expect(p.toasts).toEqual([{ title: '当前订单已支付成功，正在跳转至发货页', icon: 'none', mask: false }])
+    expect(p.toasts).toEqual([{ title: '当前订单已支付成功，正在跳转至发货页', icon: 'none' }])
     expect(p.loading).toContain(null)
     await tick(1499)
     expect(p.navCalls).toEqual([])
@@ -421,5 +421,126 @@ describe('paid order', () => {
     await tickTerms(page)
     await pay(page)
     expect(sentStarts()).toEqual([])
+  })
+})
+
+describe('against a bad server', () => {
+  it.each([
+    ['abc', '￥--', '￥--'],
+    [{ v: 1 }, '￥--', '￥--'],
+    [1e308, '￥--', '￥--'],
+    ['Infinity', '￥--', '￥--'],
+    [0, '￥0.00', '￥0.00'],
+    ['-20', '￥-20.00', '￥-0.20'],
+  ])('an amount of %j shows %s, a fee of %s, and starts no payment', async (cj_price, price, fee) => {
+    p.server.on('/index/Uni/get_order_id_sm', 1)
+    p.server.on('/index/Uni/get_order_id', { data: { data: WX_VALUES } })
+    const page = await open({ data: { ...ORDER, cj_price } })
+    expect(find(page, 'price').text()).toBe(price)
+    await tickTerms(page)
+    await pay(page)
+    await choose(page, 1)
+    expect(find(page, 'sxf').text()).toBe(fee)
+    await pay(page)
+    expect(sentStarts()).toEqual([])
+    expect(p.navCalls).toEqual([])
+    expect(p.wxpays).toEqual([])
+    expect(p.lastToast).toBe('订单金额有误，无法支付')
+  })
+
+  it('before the order has come no payment starts', async () => {
+    p.server.hold('/index/Uni/get_order_price')
+    const page = await mountPage(Payment, { query: { order_id: '77' } })
+    await tickTerms(page)
+    await pay(page)
+    expect(sentStarts()).toEqual([])
+  })
+
+  it.each([null, '', 0, '0'])('a scan-to-pay start reply of %j does not open scan-to-pay', async (reply) => {
+    p.server.on('/index/Uni/get_order_id_sm', reply)
+    const page = await ready(3)
+    await pay(page)
+    expect(p.server.sent('/index/Uni/get_order_id_sm')).toHaveLength(1)
+    expect(p.navCalls).toEqual([])
+    // and the button works again at once
+    await pay(page)
+    expect(p.server.sent('/index/Uni/get_order_id_sm')).toHaveLength(2)
+  })
+
+  it.each([
+    [500, '/index/Uni/get_order_id_sm', 3],
+    [502, '/index/Uni/get_order_id_sm', 3],
+    [404, '/index/Uni/get_order_id_sm', 3],
+    [500, '/index/Uni/get_order_id', 1],
+    [503, '/index/Uni/get_order_id_alipay', 2],
+  ] as const)(
+    'a status %i for %s: no page, no hand-off, the failure toast, the button free at once',
+    async (status, path, channel) => {
+      p.server.status(path, status, { data: { data: WX_VALUES }, info: 'x', code: 1 })
+      const page = await ready(channel)
+      await pay(page)
+      expect(p.navCalls).toEqual([])
+      expect(p.wxpays).toEqual([])
+      expect(p.alipays).toEqual([])
+      expect(p.lastToast).toBe('网络异常，请稍后重试')
+      await pay(page)
+      expect(p.server.sent(path)).toHaveLength(2)
+    },
+  )
+
+  it('a dropped connection on the browser WeChat start says so and frees the button', async () => {
+    p.deviceInfo.appRuntime = false
+    p.server.fail('/index/Wxh5pay/unifiedOrder')
+    const page = await ready(1)
+    await pay(page)
+    expect(p.lastToast).toBe('网络异常，请稍后重试')
+    expect(p.wentTo).toEqual([])
+    await pay(page)
+    expect(p.server.sent('/index/Wxh5pay/unifiedOrder')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an error page', () => p.server.status('/index/Uni/get_order_price', 500)],
+    ['a dropped connection', () => p.server.fail('/index/Uni/get_order_price')],
+  ])('a load with %s shows the retry in place of the page; the retry fills it', async (_, breakIt) => {
+    breakIt()
+    const page = await mountPage(Payment, { query: { order_id: '77' } })
+    expect(find(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    expect(find(page, 'submit').exists()).toBe(false)
+    expect(p.navCalls).toEqual([])
+    p.server.reset()
+    p.server.on('/index/Uni/get_order_price', { data: ORDER })
+    await find(page, 'load-failed').trigger('click')
+    await flush()
+    expect(find(page, 'price').text()).toBe('￥100.50')
+  })
+
+  it('the paid check hides the indicator only while the page is on top', async () => {
+    p.server.on('/index/Uni/get_order_price', { data: ORDER })
+    const page = await mountPage(Payment, { query: { order_id: '77' } })
+    expect(p.loading).toEqual([null])
+    p.server.hold('/index/Uni/get_order_price')
+    await page.hide()
+    await page.show()
+    // the result page came on top before the reply
+    await page.hide()
+    p.server.release('/index/Uni/get_order_price', { data: { ...ORDER, is_fk: 1 } })
+    await flush()
+    expect(p.loading).toEqual([null])
+    await tick(2000)
+    expect(p.navCalls).toEqual([])
+  })
+
+  it.each([{ a: 1 }, ['x'], true])('text fields of %j show nothing', async (v) => {
+    const page = await open({ data: { ...ORDER, title: v, pay_order_id: v, create_time: v, sh_phone: v } })
+    expect(find(page, 'order-title').text()).toBe('')
+    expect(find(page, 'pay-order-id').text()).toBe('订单编号：')
+    expect(find(page, 'order-time').text()).toBe('')
+    expect((page.wrapper.find('input[name=phone]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([{ a: 1 }, ['1'], true])('a channel flag of %j offers nothing', async (v) => {
+    const page = await open({ data: { ...ORDER, iswx: v, iszfb: v, smzf: v } })
+    expect(page.wrapper.findAll('.van-radio')).toHaveLength(0)
   })
 })

@@ -18,6 +18,9 @@ describe('payment rules', () => {
     ['0.49', 2, '0.00'],
     ['12345.5', 1, '123.46'],
     ['100', 3, 0],
+    ['--', 1, '--'],
+    ['abc', 2, '--'],
+    ['--', 3, 0],
   ] as const)('the fee of %s on channel %i is %j', (price, channel, fee) => {
     expect(channelFee(price, channel)).toBe(fee)
   })

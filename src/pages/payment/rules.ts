@@ -1,13 +1,18 @@
 // The payment page's pure rules: the channel fee, which browser payment address may be followed,
 // and the address of the Alipay server page.
-import { fixed2, mul } from '@/common/money'
+import { amountOf, fixed2, mul } from '@/common/money'
 
 /** 1 WeChat Pay, 2 Alipay, 3 scan-to-pay */
 export type Channel = 1 | 2 | 3
 
-/** the online channels cost 1 % of the deal price, two decimals, a tie upward; scan-to-pay is free */
+/**
+ * The online channels cost 1 % of the deal price, two decimals, a tie upward; scan-to-pay is free.
+ * A price that is no amount has no fee ("--").
+ */
 export function channelFee(price: unknown, channel: Channel): string | 0 {
-  return channel === 3 ? 0 : fixed2(mul(price, '0.01'))
+  if (channel === 3) return 0
+  const p = amountOf(price)
+  return p === null ? '--' : fixed2(mul(p, '0.01'))
 }
 
 /**

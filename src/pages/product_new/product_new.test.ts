@@ -24,7 +24,7 @@ const rows = (n: number, from = 1) =>
 
 const HOT = [
   { type_id: 1, title: '梦幻山海', img_src: '', new_num: 3 },
-  { type_id: 2, title: 'QQ飞车', img_src: '', new_num: 0 },
+  { type_id: 2, title: '青云飞车', img_src: '', new_num: 0 },
   { type_id: 3, title: '天涯剑歌', img_src: '', new_num: '2' },
 ]
 

@@ -85,3 +85,23 @@ describe('agreement page', () => {
     expect(p.server.sent('/index/Uni/getxieyi')).toHaveLength(1)
   })
 })
+
+describe('agreement page without a reply', () => {
+  it.each([
+    ['a dropped connection', (s: TestPlatform['server']) => s.fail('/index/Uni/getxieyi')],
+    ['an error page', (s: TestPlatform['server']) => s.status('/index/Uni/getxieyi', 500)],
+  ])('%s ends the indicator and offers a retry that loads the texts', async (_, breakIt) => {
+    breakIt(p.server)
+    const page = await open({ type: '1' })
+    expect(p.loading).toEqual(['加载中', null])
+    expect(view(page).exists()).toBe(false)
+    const retry = page.wrapper.find('[data-test=load-failed]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    p.server.reset()
+    p.server.on('/index/Uni/getxieyi', REPLY)
+    await retry.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(view(page).props('content')).toBe('<p>注册,</p>')
+  })
+})

@@ -5,8 +5,10 @@ import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
+import { fitWithin } from '../fit'
 import { embedPage } from './embed'
 import { browserSockets } from './sockets'
+import { randomUuid } from './uuid'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -62,7 +64,10 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   })
 }
 
-async function compressToDataUrl(blob: Blob, { quality, width }: { quality: number; width?: number }) {
+async function compressToDataUrl(
+  blob: Blob,
+  { quality, width, maxSide }: { quality: number; width?: number; maxSide?: number },
+) {
   const url = URL.createObjectURL(blob)
   try {
     const img = await new Promise<HTMLImageElement>((resolve, reject) => {
@@ -71,10 +76,16 @@ async function compressToDataUrl(blob: Blob, { quality, width }: { quality: numb
       i.onerror = () => reject(new Error('image could not be decoded'))
       i.src = url
     })
-    const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
     const canvas = document.createElement('canvas')
-    canvas.width = Math.round(img.naturalWidth * scale)
-    canvas.height = Math.round(img.naturalHeight * scale)
+    if (maxSide) {
+      const size = fitWithin(img.naturalWidth, img.naturalHeight, maxSide)
+      canvas.width = size.width
+      canvas.height = size.height
+    } else {
+      const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
+      canvas.width = Math.round(img.naturalWidth * scale)
+      canvas.height = Math.round(img.naturalHeight * scale)
+    }
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no canvas')
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
@@ -140,6 +151,7 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         window.addEventListener('resize', h)
         return () => window.removeEventListener('resize', h)
       },
+      uuid: () => randomUuid(),
     },
     app: {
       info: () => Promise.resolve({ version: APP_VERSION, versionCode: APP_VERSION_CODE, name: APP_NAME }),
@@ -220,6 +232,15 @@ export function createBrowserPlatform(nav: Navigator): Platform {
         qrModule ??= import('qrcode')
         const q = await qrModule
         return q.toDataURL(text, { width: size, margin: 1 })
+      },
+      async draw(canvas, text, { size, level }) {
+        qrModule ??= import('qrcode')
+        const q = await qrModule
+        // drawn at the screen's pixel density, shown at `size` CSS pixels
+        const scale = Math.max(1, Math.round(window.devicePixelRatio || 1))
+        await q.toCanvas(canvas, text, { width: size * scale, margin: 2, errorCorrectionLevel: level })
+        canvas.style.width = `${size}px`
+        canvas.style.height = `${size}px`
       },
     },
     pinyin: {

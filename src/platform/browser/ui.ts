@@ -111,6 +111,8 @@ export const browserUi: Ui = {
           confirmButtonColor: 'var(--color-brand-text)',
           width: '80%',
           className: 'confirm-dialog',
+          // the shade behind the dialog darkens the page by 60 %
+          overlayStyle: { background: 'rgba(0, 0, 0, 0.6)' },
         }),
       )
       .then(

@@ -1,0 +1,296 @@
+// The main pages against a service that answers badly: error pages, values of the wrong type,
+// 100,000-character texts, operator HTML that tries to cover the page, and 5,000-row pages.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP, NETWORK_ERROR, hook, usePhone, screenshot, top } from './browser'
+import { BUYER_ID, MAIN_GAME, SEED } from '../standin/seed'
+
+const s = usePhone({ signedInAs: BUYER_ID })
+// every case starts from the seed, answered as usual
+beforeEach(() => hook('reset'))
+
+/** the main pages, each with the route of its page and a query */
+const PAGES: [name: string, route: string, query: string, ownLoad: boolean][] = [
+  ['home', 'pages/index/index', '', false],
+  ['listing list', 'pages/product/product', `game_id=${MAIN_GAME}`, false],
+  ['listing detail', 'pages/product_info/product_info', `product_id=${SEED.openBidListing}`, false],
+  ['user centre', 'pages/me/me', '', false],
+  ["buyer's orders", 'pages/order_sell/order_sell', 'type=2', true],
+  ['order detail', 'pages/order_info/order_info', `order_id=${SEED.paidOrder}&own_type=1`, true],
+  ['payment', 'pages/payment/payment', `order_id=${SEED.unpaidOrder}`, true],
+  ['my bids', 'pages/cj/cj', '', true],
+]
+
+async function openPage(page: Page, route: string, query = '') {
+  await page.goto('about:blank')
+  await page.goto(`${APP}#/${route}${query ? '?' + query : ''}`)
+  const shown = top(page, route)
+  await shown.waitFor()
+  return shown
+}
+
+/** a loading indicator of the platform (a toast with a spinner) on screen */
+const loadingShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
+
+/** the page settles: no loading indicator after the replies and their tails */
+async function settled(page: Page) {
+  await page.waitForTimeout(1200)
+  await expect.poll(() => loadingShown(page), { timeout: 8000 }).toBe(false)
+}
+
+/** no sideways scroll anywhere on the page on top */
+async function sideways(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let worst = document.documentElement.scrollWidth - window.innerWidth
+    for (const el of document.querySelectorAll<HTMLElement>('.app-page, .app-page *')) {
+      const style = getComputedStyle(el)
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll')
+        worst = Math.max(worst, el.scrollWidth - el.clientWidth)
+    }
+    return worst
+  })
+}
+
+describe('error pages for every request', () => {
+  it.each(PAGES)('%s ends in a clear state', async (name, route, query, ownLoad) => {
+    s.ignoreConsole(NETWORK_ERROR)
+    await hook('mode', { mode: 'error' })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    expect(await shown.isVisible()).toBe(true)
+    // the title bar's back arrow or the tab bar stays usable
+    if (ownLoad) {
+      await expect.poll(() => shown.locator('[data-test=load-failed]').first().isVisible()).toBe(true)
+      expect(await shown.locator('[data-test=load-failed]').first().textContent()).toContain(
+        '加载失败，点击重试',
+      )
+    }
+    await screenshot(page, 'robust-error-' + route.split('/')[1])
+    // nothing the server never confirmed: no scan-to-pay, no "sold"
+    expect(await page.locator('.app-page[data-route="pages/ewmsk/ewmsk"]').count()).toBe(0)
+    expect(name).not.toBe('')
+  })
+
+  it('a payment start answered by an error page opens no scan-to-pay and frees "确认支付"', async () => {
+    const { page } = s
+    const pay = await openPage(page, 'pages/payment/payment', `order_id=${SEED.unpaidOrder}`)
+    await expect.poll(() => pay.locator('[data-test=price]').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+    await pay.locator('[data-test=terms]').click()
+    s.ignoreConsole(NETWORK_ERROR)
+    await hook('mode', { mode: 'error' })
+    await pay.locator('[data-test=submit]').click()
+    await page.locator('.van-toast').getByText('网络异常，请稍后重试').waitFor()
+    expect(await page.locator('.app-page[data-route="pages/ewmsk/ewmsk"]').count()).toBe(0)
+    await hook('mode', { mode: 'normal' })
+    await page.waitForTimeout(1600)
+    await pay.locator('[data-test=submit]').click()
+    await top(page, 'pages/ewmsk/ewmsk').waitFor()
+  })
+
+  it("the buyer's orders let the back arrow through while a list loads", async () => {
+    const { page } = s
+    await page.goto('about:blank')
+    await page.goto(`${APP}#/pages/me/me`)
+    await top(page, 'pages/me/me').waitFor()
+    // the list is slow to come
+    await page.route('**/index/Uni/get_order_fk', async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000))
+      await r.continue().catch(() => undefined)
+    })
+    await top(page, 'pages/me/me').locator('[data-test="buyer-待发货"]').click()
+    const orders = top(page, 'pages/order_sell/order_sell')
+    await orders.waitFor()
+    await expect.poll(() => loadingShown(page)).toBe(true)
+    await orders.locator('.title-bar__back').click()
+    await top(page, 'pages/me/me').waitFor({ state: 'visible', timeout: 2000 })
+    await page.unroute('**/index/Uni/get_order_fk')
+  })
+})
+
+describe('taps', () => {
+  it('my bids: a tap on submit that corrects the bid sends nothing; the next tap sends the shown value', async () => {
+    const { page } = s
+    const cj = await openPage(page, 'pages/cj/cj')
+    const refused = cj.locator('[data-test=bid]', { has: page.getByText('卖家已拒绝') })
+    await refused.locator('[data-test=change]').click()
+    const input = cj.locator('[data-test=change-input]')
+    await input.fill('1')
+    // straight from the input to the button, as a user does
+    await cj.locator('[data-test=change-submit]').click()
+    await page.locator('.van-toast').getByText('请输入正确价格').waitFor()
+    const corrected = await input.inputValue()
+    expect(Number(corrected)).toBeGreaterThan(1)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-toast').getByText('修改成功').count()).toBe(0)
+    await cj.locator('[data-test=change-submit]').click()
+    await page.locator('.van-toast').getByText('修改成功').waitFor()
+  })
+
+  it("the confirm dialog's shade darkens the page by 60 %", async () => {
+    const { page } = s
+    const orders = await openPage(page, 'pages/order_sell/order_sell', 'type=1')
+    await orders.locator('[data-test=btn-cancel]').first().click()
+    await page.locator('.van-dialog').getByText('确认取消订单？').waitFor()
+    const shade = await page
+      .locator('.van-overlay')
+      .last()
+      .evaluate((e) => getComputedStyle(e).backgroundColor)
+    expect(shade).toBe('rgba(0, 0, 0, 0.6)')
+    await page.locator('.van-dialog .van-dialog__cancel').click()
+  })
+})
+
+describe('values of the wrong type', () => {
+  it.each(PAGES)('%s ends in a clear state, and no markup runs', async (_name, route, query) => {
+    await hook('mode', { mode: 'types' })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    expect(await shown.isVisible()).toBe(true)
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+    const text = await shown.innerText()
+    expect(text).not.toMatch(/\[object Object\]|undefined|NaN|Infinity|1e\+308|￥true/)
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+    await screenshot(page, 'robust-types-' + route.split('/')[1])
+  })
+})
+
+describe('long texts', () => {
+  const LONG: [route: string, query: string, buttons: string][] = [
+    ['pages/order_sell/order_sell', 'type=1', '[data-test=btn-pay], [data-test=btn-cancel]'],
+    ['pages/order_sell/order_sell', 'type=3', '[data-test=btn-kefu], [data-test=btn-receipt]'],
+    ['pages/order_info/order_info', `order_id=${SEED.paidOrder}&own_type=1`, '[data-test=go-chat]'],
+    ['pages/payment/payment', `order_id=${SEED.unpaidOrder}`, '[data-test=submit]'],
+    ['pages/cj/cj', '', '[data-test=change]'],
+    ['pages/me/me', '', '[data-test=settings]'],
+    ['pages/product/product', `game_id=${MAIN_GAME}`, '[data-test=row]'],
+  ]
+
+  it.each(LONG)('%s?%s: a 100,000-character title stays in its box', async (route, query, buttons) => {
+    await hook('long_texts', { length: 100000 })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    await expect.poll(() => shown.locator(buttons).count()).toBeGreaterThan(0)
+    for (const box of await shown
+      .locator(buttons)
+      .evaluateAll((els) => els.slice(0, 4).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.left).toBeGreaterThanOrEqual(0)
+      expect(box.right).toBeLessThanOrEqual(390)
+    }
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+    await screenshot(page, 'robust-long-' + route.split('/')[1] + (query ? '-' + query.split('&')[0] : ''))
+  })
+
+  it('a user text in a joined line is isolated for direction', async () => {
+    await hook('long_texts', { length: 40 })
+    const { page } = s
+    const shown = await openPage(page, 'pages/order_sell/order_sell', 'type=2')
+    await shown.locator('.os__user').first().waitFor()
+    expect(
+      await shown
+        .locator('.os__user')
+        .first()
+        .evaluate((e) => getComputedStyle(e).unicodeBidi),
+    ).toBe('isolate')
+  })
+})
+
+describe('operator HTML', () => {
+  const COVER =
+    '<div style="position:fixed;left:0;top:0;right:0;bottom:0;z-index:99999;background:rgba(0,200,0,.8)">盖住</div>' +
+    '<div style="position:relative;top:-400px;height:300px;background:rgba(0,0,200,.8)">上移</div><p>正文</p>'
+
+  it.each([
+    [
+      'the notice text',
+      'pages/tip_option/tip_option',
+      'tip_id=1',
+      '/index/Uni/getTipsOption',
+      { data: { tip_brief: COVER } },
+    ],
+    [
+      'the agreement',
+      'pages/xieyi/xieyi',
+      'type=1',
+      '/index/Uni/getxieyi',
+      [{ text: COVER }, { text: COVER }, { text: COVER }, { text: '' }],
+    ],
+  ])('in %s cannot cover the title bar', async (_name, route, query, path, body) => {
+    await hook('reply', { path, body })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await shown.getByText('正文').waitFor()
+    // what lies under the back arrow and the title is the page's own title bar
+    const hit = await shown.locator('.title-bar').evaluate((bar) => {
+      const r = bar.getBoundingClientRect()
+      const points = [
+        [r.left + 20, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top + r.height / 2],
+      ]
+      return points.map(([x, y]) => bar.contains(document.elementFromPoint(x, y)))
+    })
+    expect(hit).toEqual([true, true])
+    await screenshot(page, 'robust-html-' + route.split('/')[1])
+  })
+})
+
+describe('the start cover without pictures', () => {
+  it.each(['error', 'types'])('with %s replies, moves on to the home tab by itself', async (mode) => {
+    if (mode === 'error') s.ignoreConsole(NETWORK_ERROR)
+    await hook('mode', { mode })
+    const { page } = s
+    await page.goto('about:blank')
+    await page.goto(APP)
+    await top(page, 'pages/fm/fm').waitFor()
+    await top(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 8000 })
+  })
+})
+
+describe('a page of 5,000 rows', () => {
+  it("the buyer's orders show the first rows at once and answer taps", async () => {
+    await hook('mode', { mode: 'many', rows: 5000 })
+    const { page } = s
+    await page.goto('about:blank')
+    const t0 = Date.now()
+    await page.goto(`${APP}#/pages/order_sell/order_sell?type=2`)
+    const orders = top(page, 'pages/order_sell/order_sell')
+    await orders.locator('[data-test=card]').first().waitFor({ state: 'visible' })
+    const firstRows = Date.now() - t0
+    await expect.poll(() => orders.locator('[data-test=card]').count()).toBe(5000)
+    await settled(page)
+    // a tap on a tab answers quickly although 5,000 rows are in the page
+    const tap = await orders.locator('[data-test=tab-3]').evaluate(
+      (tab) =>
+        new Promise<number>((resolve) => {
+          const t = performance.now()
+          ;(tab as HTMLElement).click()
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t)))
+        }),
+    )
+    await screenshot(page, 'robust-5000-rows')
+    expect(firstRows).toBeLessThan(6000)
+    expect(tap).toBeLessThan(1000)
+  })
+
+  it('scrolling to the far end of the listing list stays smooth', async () => {
+    await hook('mode', { mode: 'many', rows: 5000 })
+    const { page } = s
+    const list = await openPage(page, 'pages/product/product', `game_id=${MAIN_GAME}`)
+    await expect.poll(() => list.locator('[data-test=row]').count(), { timeout: 20000 }).toBeGreaterThan(4000)
+    await settled(page)
+    const frame = await list
+      .locator('[data-test=row]')
+      .nth(4000)
+      .evaluate(
+        (row) =>
+          new Promise<number>((resolve) => {
+            const t = performance.now()
+            row.scrollIntoView()
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t)))
+          }),
+      )
+    expect(frame).toBeLessThan(500)
+  })
+})
