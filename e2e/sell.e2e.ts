@@ -3,7 +3,7 @@
 // operator rejected it open it in the edit with every value filled in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP, hook, usePhone, screenshot, top } from './browser'
+import { APP, NETWORK_ERROR, hook, usePhone, screenshot, top } from './browser'
 import { SELLER_ID } from '../standin/seed'
 
 const s = usePhone()
@@ -247,6 +247,8 @@ describe('the seller road', () => {
   })
   it('a late definition still fills an open server picker; a failed upload ends its indicator and adds nothing', async () => {
     const { page } = s
+    // the failed upload's 500 is logged by the browser itself
+    s.ignoreConsole(NETWORK_ERROR)
     await page.goto(`${APP}#/pages/index/index`)
     await page.evaluate((id) => localStorage.setItem('user_id', id), SELLER_ID)
     await hook('selling_fault', { endpoint: 'get_detil_all_info', delay_ms: 1500, times: 1 })

@@ -703,3 +703,23 @@ describe('listing detail: failures, double taps and values', () => {
     expect(text(page, 'price')).toBe(shown)
   })
 })
+
+describe('listing detail: a failed load', () => {
+  it.each([['fail'], [500]])(
+    'a detail request that brought no reply (%s) offers a retry that loads again',
+    async (how) => {
+      script()
+      if (how === 'fail') p.server.fail('/index/Uni/get_detil_all_info_pro')
+      else p.server.status('/index/Uni/get_detil_all_info_pro', 500)
+      const page = await open()
+      expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+      expect(el(page, 'gallery').exists()).toBe(false)
+      p.server.reset()
+      script()
+      await click(page, 'load-failed')
+      await flush()
+      expect(el(page, 'load-failed').exists()).toBe(false)
+      expect(text(page, 'bar')).not.toBe('')
+    },
+  )
+})
