@@ -23,25 +23,26 @@ describe("buyer's orders", () => {
 
     // 待付款: the two unpaid orders with "付款" and "取消"
     await expect.poll(() => cards.count()).toBe(2)
-    expect(await cards.first().locator('[data-test=card-state]').innerText()).toBe('状态：待付款')
+    await expect.poll(() => cards.first().locator('[data-test=card-state]').innerText()).toBe('状态：待付款')
     expect(await cards.first().locator('button').allInnerTexts()).toEqual(['付款', '取消'])
 
     // through the other tabs
     await tab(2).click()
     await card(1702).waitFor()
-    expect(await card(1702).locator('[data-test=card-state]').innerText()).toBe('状态：待发货')
+    await expect.poll(() => card(1702).locator('[data-test=card-state]').innerText()).toBe('状态：待发货')
     await tab(3).click()
     await card(1703).waitFor()
-    expect(await card(1703).locator('[data-test=card-protect]').innerText()).toMatch(
-      /^剩余交易保护时长：\d+小时$/,
-    )
+    // rows off screen are not rendered yet (content-visibility): read the text once it is laid out
+    await expect
+      .poll(() => card(1703).locator('[data-test=card-protect]').innerText())
+      .toMatch(/^剩余交易保护时长：\d+小时$/)
     await tab(4).click()
     await expect.poll(() => cards.count()).toBe(2)
     await tab(5).click()
     await card(1705).waitFor()
-    expect(await card(1705).locator('[data-test=card-state]').innerText()).toBe(
-      '状态：原因：买家超时未付款，订单已关闭',
-    )
+    await expect
+      .poll(() => card(1705).locator('[data-test=card-state]').innerText())
+      .toBe('状态：原因：买家超时未付款，订单已关闭')
 
     // the seller hands order 9002 over: it waits for receipt, then "收货" finishes it
     expect(await hook('order_handover', { order_id: 9002 })).toMatchObject({ code: 200 })
@@ -55,7 +56,7 @@ describe("buyer's orders", () => {
     await page.getByText('收货成功，已打款到卖家余额').waitFor()
     await expect.poll(() => orders.locator('.os__tab--on').getAttribute('data-test')).toBe('tab-4')
     await card(1702).waitFor()
-    expect(await card(1702).locator('[data-test=card-state]').innerText()).toBe('状态：已完成')
+    await expect.poll(() => card(1702).locator('[data-test=card-state]').innerText()).toBe('状态：已完成')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await screenshot(page, 'orders')
 
