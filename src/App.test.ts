@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { App, downloadTitle, globalData, isTrustedUpdateUrl } from './App'
+import { App, globalData } from './App'
+import { downloadTitle, isTrustedUpdateUrl } from '@/common/update'
 import { service_url } from '@/config'
 import { flush, freshPlatform, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'

@@ -3,10 +3,8 @@
 import { deviceInfo, platform } from '@/platform'
 import { globalData, restoreUser } from '@/session'
 import { refreshOrderCount, refreshUnread } from '@/common/badges'
-import { checkHotUpdate } from '@/common/update'
 
 export { globalData, resetGlobalData, type GlobalData } from '@/session'
-export { isTrustedUpdateUrl, downloadTitle } from '@/common/update'
 
 export const UNREAD_POLL_MS = 5000
 export const ORDER_POLL_MS = 20000
@@ -15,7 +13,8 @@ export const App = {
   globalData,
 
   onLaunch(): void {
-    void checkHotUpdate()
+    // the update check loads its code after the first screen
+    void import('@/common/update').then((m) => m.checkHotUpdate())
     readStatusBar()
     restoreStoredUser()
   },

@@ -33,6 +33,21 @@ describe('start cover', () => {
     expect(p.navCalls).toEqual([HOME])
   })
 
+  it('turns the pictures every 2000 ms, from the last back to the first', async () => {
+    p.server.on('/index/Uni/get_fm', [{ img_src: 'a.png' }, { img_src: 'b.png' }])
+    const page = await mountPage(Fm)
+    const track = page.wrapper.find('[data-test=swipe]').element as HTMLElement
+    Object.defineProperty(track, 'clientWidth', { get: () => 400 })
+    const moves: number[] = []
+    track.scrollTo = ((o: ScrollToOptions) => {
+      moves.push(o.left ?? 0)
+      track.scrollLeft = o.left ?? 0
+    }) as typeof track.scrollTo
+    await tick(2000)
+    await tick(2000)
+    expect(moves).toEqual([400, 0])
+  })
+
   it('an empty list still hands over after 4000 ms', async () => {
     p.server.on('/index/Uni/get_fm', [])
     await mountPage(Fm)
