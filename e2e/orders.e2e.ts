@@ -48,7 +48,10 @@ describe("buyer's orders", () => {
     expect(await hook('order_handover', { order_id: 9002 })).toMatchObject({ code: 200 })
     await tab(3).click()
     await card(1702).waitFor()
-    const price = (await card(1702).locator('[data-test=card-price]').innerText())!.replace('价格：￥', '')
+    // the text as the DOM holds it: a row off screen may not be rendered yet (content-visibility)
+    const price = (await card(1702).locator('[data-test=card-price]').textContent())!
+      .trim()
+      .replace('价格：￥', '')
     await screenshot(page, 'orders-receipt')
     await card(1702).locator('[data-test=btn-receipt]').click()
     await page.locator('.van-dialog').getByText('确认收货？').waitFor()
