@@ -19,12 +19,27 @@ function drawnVantIcons(): Plugin {
   }
 }
 
+/** the page's second entry: the start page's first request, sent before the app's code is in */
+const EARLY_ENTRY = 'src/early_start.ts'
+
+/** in development the early entry is served as it stands */
+function earlyEntryInDev(): Plugin {
+  return {
+    name: 'early-entry-dev',
+    apply: 'serve',
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { type: 'module', async: true, src: '/' + EARLY_ENTRY }, injectTo: 'head' },
+    ],
+  }
+}
+
 /**
  * The start route's page code is asked for with the main bundle instead of after it has run: a
  * small script in the page picks the set by the start address (the cover, or the home tab opened
  * directly) and adds modulepreload links for its code and preload links for its styles. On the
  * cover, the home tab's code (the cover hands over to it) follows at low priority once the page
- * has loaded.
+ * has loaded. The home tab opened directly also runs the early entry (EARLY_ENTRY), a script of
+ * its own that is in before the app's code.
  */
 function preloadStartPages(pages: Record<string, string>, cover: string, home: string): Plugin {
   return {
@@ -36,13 +51,14 @@ function preloadStartPages(pages: Record<string, string>, cover: string, home: s
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const entry = chunks.find((c) => c.isEntry)
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'))
+        const early = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY))
         const inEntry = new Set([
           entry?.fileName,
           ...(entry?.imports ?? []),
           ...(entry?.viteMetadata?.importedCss ?? []),
         ])
-        const sets: Record<string, [string[], string[]]> = {}
+        const sets: Record<string, [string[], string[], string[]]> = {}
         for (const [route, file] of Object.entries(pages)) {
           const js = new Set<string>()
           const css = new Set<string>()
@@ -58,10 +74,15 @@ function preloadStartPages(pages: Record<string, string>, cover: string, home: s
           const c = chunks.find((x) => x.facadeModuleId?.endsWith(file))
           if (!c) throw new Error(`no chunk for the start page ${file}`)
           visit(c)
-          sets[route] = [[...js], [...css]]
+          // the home tab's early entry, then what it imports: asked for first of all, so that it
+          // leaves ahead of the page's code, and run as soon as it and its imports are in
+          const scripts: string[] = []
+          if (route === home && early)
+            scripts.push(early.fileName, ...early.imports.filter((f) => !inEntry.has(f)))
+          sets[route] = [[...js], [...css], scripts]
         }
-        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/pages/')===0?h.slice(2).split('?')[0]:${JSON.stringify(cover)};function add(r,low){var x=s[r];if(!x)return;x[0].forEach(function(f){l(low?'prefetch':'modulepreload',f)});x[1].forEach(function(f){l(low?'prefetch':'preload',f,'style')})}function l(rel,f,as){var e=document.createElement('link');e.rel=rel;e.href='./'+f;e.crossOrigin='';if(as)e.as=as;document.head.appendChild(e)}add(r);if(r===${JSON.stringify(cover)})addEventListener('load',function(){add(${JSON.stringify(home)},true)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        const script = `(function(){var s=${JSON.stringify(sets)},h=location.hash,r=h.indexOf('#/pages/')===0?h.slice(2).split('?')[0]:${JSON.stringify(cover)};function add(r,low){var x=s[r];if(!x)return;if(!low)x[2].forEach(function(f,i){if(i)return l('modulepreload',f);var e=document.createElement('script');e.type='module';e.src='./'+f;e.crossOrigin='';document.head.appendChild(e)});x[0].forEach(function(f){l(low?'prefetch':'modulepreload',f)});x[1].forEach(function(f){l(low?'prefetch':'preload',f,'style')})}function l(rel,f,as){var e=document.createElement('link');e.rel=rel;e.href='./'+f;e.crossOrigin='';if(as)e.as=as;document.head.appendChild(e)}add(r);if(r===${JSON.stringify(cover)})addEventListener('load',function(){add(${JSON.stringify(home)},true)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },
   }
@@ -71,6 +92,7 @@ export default defineConfig({
   base: './',
   plugins: [
     drawnVantIcons(),
+    earlyEntryInDev(),
     // the start route (router/pages.ts ENTRY_PAGE) and the home tab
     preloadStartPages(
       { 'pages/fm/fm': 'src/pages/fm/fm.vue', 'pages/index/index': 'src/pages/index/index.vue' },
@@ -91,5 +113,22 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // the manifest lets scripts/budget.mjs weigh what each route loads
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      // every dynamic import of the entry lists its files: shorter hashes keep that list small
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        early: fileURLToPath(new URL('./' + EARLY_ENTRY, import.meta.url)),
+      },
+    },
+  },
 })

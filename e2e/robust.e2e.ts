@@ -44,6 +44,8 @@ async function sideways(page: Page): Promise<number> {
     let worst = document.documentElement.scrollWidth - window.innerWidth
     for (const el of document.querySelectorAll<HTMLElement>('.app-page, .app-page *')) {
       const style = getComputedStyle(el)
+      // a carousel's track scrolls sideways by design: its slides snap into place
+      if (style.scrollSnapType.startsWith('x')) continue
       if (style.overflowX === 'auto' || style.overflowX === 'scroll')
         worst = Math.max(worst, el.scrollWidth - el.clientWidth)
     }

@@ -220,7 +220,7 @@ class Phone {
       this.open.add(e.requestId)
       // low-priority prefetches fetch code ahead for a later page
       const ahead = e.request.initialPriority === 'VeryLow' || e.request.initialPriority === 'Lowest'
-      this.types.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, ahead })
+      this.types.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, ahead, sent: e.timestamp })
       this.lastActivity = Date.now()
     })
     cdp.on('Network.responseReceived', (e) => {
@@ -231,7 +231,7 @@ class Phone {
       this.open.delete(e.requestId)
       this.lastActivity = Date.now()
       const t = this.types.get(e.requestId) ?? { type: 'Other', url: '' }
-      if (!failed) this.done.push({ ...t, bytes: e.encodedDataLength ?? 0 })
+      if (!failed) this.done.push({ ...t, bytes: e.encodedDataLength ?? 0, ended: e.timestamp })
     }
     cdp.on('Network.loadingFinished', (e) => end(e, false))
     cdp.on('Network.loadingFailed', (e) => end(e, true))
@@ -301,17 +301,33 @@ class Phone {
 
 async function firstLoad(browser, hash) {
   const phone = await Phone.open(browser)
+  if (env.BENCH_TRACE)
+    await browser.startTracing(phone.page, {
+      path: env.BENCH_TRACE,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    })
   await phone.page.goto(APP + hash)
   await phone.settle()
+  if (env.BENCH_TRACE) await browser.stopTracing()
   const { lcp, longest, lcpWhat, tasks } = await phone.probe()
   const b = phone.bytes()
   if (env.BENCH_DEBUG)
     console.log(`  largest contentful paint: ${lcpWhat}; long tasks ${JSON.stringify(tasks)}`)
   if (env.BENCH_DEBUG)
-    for (const r of phone.done)
+    for (const r of phone.done) {
+      const t0 = phone.done[0].sent
+      const ms = (t) => String(Math.round((t - t0) * 1000)).padStart(5)
       console.log(
-        `  ${r.type.padEnd(10)} ${r.ahead ? 'ahead' : '     '} ${String(r.bytes).padStart(7)}  ${r.url.slice(0, 110)}`,
+        `  ${ms(r.sent)} ${ms(r.ended)} ${r.type.padEnd(10)} ${r.ahead ? 'ahead' : '     '} ${String(r.bytes).padStart(7)}  ${r.url.slice(0, 100)}`,
       )
+    }
   await phone.close()
   return { js: b.js / KB, css: b.css / KB, img: b.img / KB, ahead: b.ahead / KB, lcp, longest }
 }

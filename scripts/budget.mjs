@@ -13,6 +13,7 @@ const START = 'src/pages/fm/fm.vue'
 const HOME = 'src/pages/index/index.vue'
 const BUY = 'src/pages/buy/buy.vue'
 const LETTERS = 'src/platform/browser/pinyin.ts'
+const EARLY = 'src/early_start.ts'
 
 /** the files a chunk needs before it runs: its own, its static imports', and their styles */
 function closure(key, into = new Set()) {
@@ -37,10 +38,10 @@ function size(files, ext) {
 }
 const minus = (a, b) => new Set([...a].filter((f) => !b.has(f)))
 
-const entry = 'index.html'
 // the first load: the entry's code and styles with what they import statically
-const first = closure(entry)
-const home = closure(HOME, closure(START, new Set(first)))
+const first = closure('index.html')
+// the home tab: the start page, the home tab and the early entry that the home tab opened directly runs
+const home = closure(EARLY, closure(HOME, closure(START, new Set(first))))
 const buy = minus(closure(BUY), home)
 const letters = minus(closure(LETTERS), new Set([...home, ...closure(BUY)]))
 

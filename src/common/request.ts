@@ -6,6 +6,7 @@ import type { HttpReply } from '@/platform/types'
 import { service_url } from '@/config'
 import { globalData, forcedLogout } from '@/session'
 import { isCode, isRecord, text } from './values'
+import { takeEarly } from './early'
 
 /** a request that brought no reply: no network, a time-out, or an error status */
 export class RequestFailed extends Error {
@@ -57,6 +58,17 @@ export function JsonReport(path: string, fields: Fields = {}): Promise<unknown> 
   const body: Fields = { ...fields, user_id: globalData.user_id }
   checkAccountState(body)
   return post(path, body)
+}
+
+/**
+ * The shared request of `path` without fields, or the reply of the same request sent as the app
+ * started (early.ts) for the signed-in user; its account-state check goes out now.
+ */
+export function reportEarly(path: string): Promise<unknown> {
+  const sent = takeEarly(path, globalData.user_id)
+  if (!sent) return JsonReport(path)
+  checkAccountState({ user_id: globalData.user_id })
+  return sent.then(bodyOf(path), failed(path))
 }
 
 /** a form POST of exactly these fields, without the account-state check */

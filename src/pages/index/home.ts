@@ -1,5 +1,5 @@
 // The home tab's own rules: the picture slots and the deal ticker.
-import { isRecord, asList, dataOf, picUrl } from '@/common/common'
+import { isRecord, asList, dataOf, picUrl } from '@/common/values'
 
 /** a picture entry of the operator's lists */
 export interface PicRow {

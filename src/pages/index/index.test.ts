@@ -5,6 +5,9 @@ import { globalData } from '@/App'
 import { service_url } from '@/config'
 import { flush, freshPlatform, mountPage, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
+// the page loads these on demand; loaded here, they mount within the page's flush
+import '@/components/center_popup.vue'
+import '@/components/download_overlay.vue'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -344,8 +347,11 @@ describe('home tab: routes', () => {
     const page = await mountPage(Index)
     const bars = () => [0, 1].map((i) => page.wrapper.find(`[data-test=tile-bar-${i}]`).classes('on'))
     expect(bars()).toEqual([true, false])
-    page.wrapper.findAllComponents({ name: 'van-swipe' })[1].vm.$emit('change', 1)
-    await flush()
+    // a finger scrolls the tile track on to the second page
+    const track = page.wrapper.find('[data-test=tile-pages] [data-test=swipe]')
+    Object.defineProperty(track.element, 'clientWidth', { get: () => 400 })
+    track.element.scrollLeft = 380
+    await track.trigger('scroll')
     expect(bars()).toEqual([false, true])
   })
 })

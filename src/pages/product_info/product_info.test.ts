@@ -179,8 +179,11 @@ describe('listing detail: load and screen', () => {
   it('counts the picture on screen and previews all pictures from the tapped one', async () => {
     script()
     const page = await open()
-    page.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
-    await flush()
+    // a finger brings the third picture on screen
+    const track = page.wrapper.find('[data-test=swipe]')
+    Object.defineProperty(track.element, 'clientWidth', { get: () => 400 })
+    track.element.scrollLeft = 800
+    await track.trigger('scroll')
     expect(text(page, 'counter')).toBe('3 / 3')
     await page.wrapper.findAll('[data-test=slide]')[1].trigger('click')
     expect(p.previews).toEqual([

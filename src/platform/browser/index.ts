@@ -5,10 +5,10 @@ import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
-import { fitWithin } from '../fit'
 import { embedPage } from './embed'
 import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
+import { hashRoute } from './early'
 
 function platformName(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -53,46 +53,6 @@ function pickFiles(count: number, capture: boolean): Promise<PickedImage[]> {
     document.body.appendChild(input)
     input.click()
   })
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(r.error)
-    r.readAsDataURL(blob)
-  })
-}
-
-async function compressToDataUrl(
-  blob: Blob,
-  { quality, width, maxSide }: { quality: number; width?: number; maxSide?: number },
-) {
-  const url = URL.createObjectURL(blob)
-  try {
-    const img = await new Promise<HTMLImageElement>((resolve, reject) => {
-      const i = new Image()
-      i.onload = () => resolve(i)
-      i.onerror = () => reject(new Error('image could not be decoded'))
-      i.src = url
-    })
-    const canvas = document.createElement('canvas')
-    if (maxSide) {
-      const size = fitWithin(img.naturalWidth, img.naturalHeight, maxSide)
-      canvas.width = size.width
-      canvas.height = size.height
-    } else {
-      const scale = width && img.naturalWidth > width ? width / img.naturalWidth : 1
-      canvas.width = Math.round(img.naturalWidth * scale)
-      canvas.height = Math.round(img.naturalHeight * scale)
-    }
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no canvas')
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    return canvas.toDataURL('image/jpeg', Math.min(100, Math.max(1, quality)) / 100)
-  } finally {
-    URL.revokeObjectURL(url)
-  }
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -194,8 +154,10 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     },
     media: {
       pickImages: ({ count, source }) => pickFiles(count, source === 'camera'),
-      compressToDataUrl,
-      readAsDataUrl,
+      // picture reading and compressing load with the first picture a page takes
+      compressToDataUrl: (image, opts) =>
+        import('./image_files').then((m) => m.compressToDataUrl(image, opts)),
+      readAsDataUrl: (image) => import('./image_files').then((m) => m.readAsDataUrl(image)),
       preview: (...args) => void import('./preview').then((m) => m.previewImages(...args)),
     },
     webview: {
@@ -284,9 +246,8 @@ export function leaveApp(): void {
  */
 export function takeStartUrl(known: (route: string) => boolean): string | null {
   const hash = window.location.hash
-  if (!hash.startsWith('#/pages/')) return null
+  const route = hashRoute(hash)
+  if (route === null) return null
   window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search)
-  const url = hash.slice(1)
-  const route = url.split('?')[0].replace(/^\//, '')
-  return known(route) ? url : null
+  return known(route) ? hash.slice(1) : null
 }
