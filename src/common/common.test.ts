@@ -32,6 +32,17 @@ describe('JsonReport', () => {
     expect(p.server.requests[0].path).toBe('/index/Uni/yz_user_zt')
   })
 
+  it('loads out at the same time share one state check with the same fields; later loads check again', async () => {
+    globalData.user_id = 'u-1'
+    p.server.on('/a', 1).on('/b', 2).on('/c', 3)
+    const STATE = '/index/Uni/yz_user_zt'
+    await Promise.all([JsonReport('/a'), JsonReport('/b'), JsonReport('/c', { page: 2 })])
+    expect(p.server.sent(STATE).map((r) => r.body)).toEqual([{ user_id: 'u-1' }, { page: 2, user_id: 'u-1' }])
+    await flush()
+    await JsonReport('/a')
+    expect(p.server.sent(STATE)).toHaveLength(3)
+  })
+
   it('sends an empty user_id when nobody is signed in', async () => {
     p.server.on('/x', 1)
     await JsonReport('/x')

@@ -78,12 +78,25 @@ export function post(path: string, fields: Fields): Promise<unknown> {
     .then(bodyOf(path), failed(path))
 }
 
-/** The account-state check: a frozen or ended account is signed out. Only a 2xx reply counts. */
+/** the checks out now on each transport, by their form body: a page's loads share one */
+const checksOut = new WeakMap<object, Set<string>>()
+
+/**
+ * The account-state check: a frozen or ended account is signed out. Only a 2xx reply counts. A
+ * check with the same fields as one still out is not sent again: its answer serves both.
+ */
 export function checkAccountState(fields: Fields): void {
-  platform()
-    .http.postForm(service_url + ACCOUNT_STATE_PATH, fields)
+  const http = platform().http
+  const out = checksOut.get(http) ?? new Set<string>()
+  checksOut.set(http, out)
+  const key = JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  if (out.has(key)) return
+  out.add(key)
+  http
+    .postForm(service_url + ACCOUNT_STATE_PATH, fields)
     .then(bodyOf(ACCOUNT_STATE_PATH))
     .then(onAccountState, () => undefined)
+    .finally(() => out.delete(key))
 }
 
 function onAccountState(reply: unknown): void {
