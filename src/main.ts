@@ -29,5 +29,5 @@ createApp({
     h(Shell, { nav, tabBar: TAB_BAR, resolve: (route: string) => pageDef(route)?.load ?? notBuilt }),
 }).mount('#app')
 
-const start = takeStartUrl((route) => !!pageDef(route)) ?? '/' + ENTRY_PAGE
-nav.reLaunch(start)
+const start = takeStartUrl((route) => !!pageDef(route))
+nav.reLaunch(start ?? '/' + ENTRY_PAGE)

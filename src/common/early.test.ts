@@ -47,15 +47,11 @@ describe('a request sent as the app starts', () => {
 })
 
 describe('the home tab opened directly', () => {
-  const start = (
-    route: string | null,
-    data: unknown,
-    status = 200,
-  ): EarlyStart & { post: ReturnType<typeof vi.fn> } => ({
+  const start = (route: string | null, data: unknown): EarlyStart & { post: ReturnType<typeof vi.fn> } => ({
     route,
     user_id: 'u9',
     ios: false,
-    post: vi.fn(() => reply(status, data)),
+    post: vi.fn(() => reply(200, data)),
   })
   const slots = { data: ['r', 'l', 'https://x.test/notice.png', 'app'].map((s) => ({ img_src: s })) }
 

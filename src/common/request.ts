@@ -5,7 +5,7 @@ import { platform, type Fields } from '@/platform'
 import type { HttpReply } from '@/platform/types'
 import { service_url } from '@/config'
 import { globalData, forcedLogout } from '@/session'
-import { isCode, isRecord, text } from './values'
+import { isCode, isRecord, isSuccess, text } from './values'
 import { takeEarly } from './early'
 
 /** a request that brought no reply: no network, a time-out, or an error status */
@@ -26,7 +26,7 @@ export function isRequestFailed(e: unknown): e is RequestFailed {
 /** the body of a 2xx reply; anything else is no reply */
 function bodyOf(path: string): (r: HttpReply) => unknown {
   return (r) => {
-    if (!(r.status >= 200 && r.status <= 299)) throw new RequestFailed(path, r.status)
+    if (!isSuccess(r.status)) throw new RequestFailed(path, r.status)
     return r.data
   }
 }

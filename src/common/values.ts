@@ -12,6 +12,11 @@ export function toNum(v: unknown): number {
   return NaN
 }
 
+/** a reply status that counts as a reply: 200-299 */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299
+}
+
 /** true when `v` is the code `code` (1 and "1" are the same code) */
 export function isCode(v: unknown, code: number): boolean {
   return toNum(v) === code

@@ -4,6 +4,7 @@
 import type { EarlyStart } from '@/platform/browser/early'
 import { service_url } from '@/config'
 import { keepEarly } from '@/common/early'
+import { isSuccess } from '@/common/values'
 import { indexSlots } from './home'
 
 export const HOME_PICTURES = '/index/Uni/get_index_img'
@@ -14,7 +15,7 @@ export function sendHomeEarly(start: EarlyStart): void {
   keepEarly(HOME_PICTURES, start.user_id, reply)
   reply.then(
     ({ status, data }) => {
-      if (status < 200 || status > 299) return
+      if (!isSuccess(status)) return
       const notice = indexSlots(data, start.ios)?.gg_img
       if (notice) new Image().src = notice
     },

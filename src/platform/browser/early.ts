@@ -1,5 +1,5 @@
 // What the browser knows before the app's platform is set up: the start page, the stored user and
-// the phone's system, with the form request to send at once. The entry's first import uses it.
+// the phone's system, with the form request to send at once. The early entry (early_start.ts) uses it.
 import type { Http } from '../types'
 import { browserHttp } from './http'
 
@@ -7,6 +7,13 @@ import { browserHttp } from './http'
 export function hashRoute(hash: string): string | null {
   if (!hash.startsWith('#/pages/')) return null
   return hash.slice(1).split('?')[0].replace(/^\//, '')
+}
+
+/** the phone's system as the user agent names it */
+export function platformName(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
 }
 
 export interface EarlyStart {
@@ -28,7 +35,7 @@ export function earlyStart(): EarlyStart {
   return {
     route: hashRoute(window.location.hash),
     user_id,
-    ios: /iPhone|iPad|iPod/i.test(navigator.userAgent),
+    ios: platformName(navigator.userAgent) === 'ios',
     post: browserHttp.postForm,
   }
 }

@@ -8,13 +8,7 @@ import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { embedPage } from './embed'
 import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
-import { hashRoute } from './early'
-
-function platformName(ua: string): string {
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
-  if (/Android/i.test(ua)) return 'android'
-  return 'web'
-}
+import { hashRoute, platformName } from './early'
 
 function deviceInfo(): DeviceInfo {
   const ua = navigator.userAgent
