@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { service_url } from '@/config'
 import { routes } from '@/router/routes'
-import { DEFAULT_TOAST_MS, toast } from '@/common/ui'
 
 export interface GlobalData {
   /** the signed-in user's id as stored under "user_id"; "" when nobody is signed in */
@@ -115,10 +114,12 @@ export async function signOut(): Promise<void> {
 
 export const FORCED_LOGOUT_DELAY_MS = 1500
 
-/** The server ended the sign-in: the server's text, emptied at once, the home tab 1500 ms later. */
-export function forcedLogout(title: string): void {
+/**
+ * The server ended the sign-in: the stored id emptied at once, the home tab 1500 ms later. The
+ * caller shows the server's text.
+ */
+export function forcedLogout(): void {
   const p = platform()
-  p.ui.toast({ title, icon: 'none' })
   p.storage.set(KEY, '')
   setUser('')
   setTimeout(() => p.nav.switchTab(routes.index()), FORCED_LOGOUT_DELAY_MS)
@@ -139,6 +140,8 @@ export type GuardVia = 'confirm' | 'toast' | 'shortToast' | 'direct' | 'backHome
 export interface SignInOptions {
   /** the number or text 0 counts as signed out too */
   zeroIsOut?: boolean
+  /** no id was ever stored on this phone (the key cannot be read): 'stay' on the page, sending nowhere */
+  unstored?: 'guard' | 'stay'
   via?: GuardVia
   /** where the signed-in id is read: the stored key (the default) or the app record */
   source?: 'storage' | 'global'
@@ -147,16 +150,21 @@ export interface SignInOptions {
 export const LOGIN_TOAST = '请先登录,正在跳转至登录页'
 export const LOGIN_TOAST_MS = 2000
 export const SHORT_LOGIN_DELAY_MS = 1500
+/** the short guard's toast stays as long as the platform's default */
+const SHORT_LOGIN_TOAST_MS = 1500
 
 /** a timer that ends with its page */
 export type After = (ms: number, fn: () => void) => unknown
 
+/** what the guard needs of its page: timers, the confirm dialog and toasts, all ending with it */
+export interface GuardTools {
+  after: After
+  confirm: (content: string) => Promise<boolean>
+  toast: (title: string, duration?: number) => void
+}
+
 /** the guard's message and the way to the login page, for a user who is not signed in */
-export function sendToLogin(
-  via: GuardVia,
-  after: After,
-  confirm: (content: string) => Promise<boolean>,
-): void {
+export function sendToLogin(via: GuardVia, { after, confirm, toast }: GuardTools): void {
   const p = platform()
   switch (via) {
     case 'confirm':
@@ -170,7 +178,7 @@ export function sendToLogin(
       after(LOGIN_TOAST_MS, () => p.nav.navigateTo(routes.login()))
       return
     case 'shortToast':
-      toast('请先登录', DEFAULT_TOAST_MS)
+      toast('请先登录', SHORT_LOGIN_TOAST_MS)
       after(SHORT_LOGIN_DELAY_MS, () => p.nav.navigateTo(routes.login()))
       return
     case 'direct':
@@ -185,13 +193,15 @@ export function sendToLogin(
  * The sign-in guard: resolves the signed-in id, or null after sending the user on the guard's
  * way (`via`, the confirm dialog unless told). Pages take it bound to their timers from usePage().
  */
-export async function requireSignIn(
-  opts: SignInOptions,
-  after: After,
-  confirm: (content: string) => Promise<boolean>,
-): Promise<string | null> {
+export async function requireSignIn(opts: SignInOptions, tools: GuardTools): Promise<string | null> {
   const value = opts.source === 'global' ? globalData.user_id : await readUserId()
   if (isSignedIn(value, opts.zeroIsOut)) return value as string
-  sendToLogin(opts.via ?? 'confirm', after, confirm)
+  if (value === undefined && opts.unstored === 'stay') return null
+  sendToLogin(opts.via ?? 'confirm', tools)
   return null
+}
+
+/** A tap that opens `route` for a signed-in user (the app record) and the login page for anybody else. */
+export function openSignedIn(route: string, zeroIsOut = false): void {
+  platform().nav.navigateTo(isSignedIn(globalData.user_id, zeroIsOut) ? route : routes.login())
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getAllGames, getCategoryInfo, isOn, options } from './catalogue'
+import { getAllGames, getCategoryInfo, isOn } from './catalogue'
 import { freshPlatform } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
@@ -9,16 +9,6 @@ beforeEach(() => {
 })
 
 describe('catalogue', () => {
-  it.each([
-    ['', ['']],
-    [undefined, ['']],
-    ['战士', ['战士']],
-    ['战士,法师', ['战士', '法师']],
-    ['战士,,法师', ['战士', '', '法师']],
-  ])('option text %j gives %j', (text, list) => {
-    expect(options(text)).toEqual(list)
-  })
-
   it.each([
     [0, false],
     ['0', false],

@@ -56,11 +56,6 @@ export interface CategoryInfo {
   district: DistrictRow[]
 }
 
-/** the options of an option text: split at every ",", so "" gives one empty option */
-export function options(text: unknown): string[] {
-  return (typeof text === 'string' ? text : '').split(',')
-}
-
 /** ids compared across number and text */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false

@@ -7,6 +7,7 @@ import { service_url } from '@/config'
 import { globalData, forcedLogout } from '@/session'
 import { isCode, isRecord, isSuccess, text } from './values'
 import { takeEarly } from './early'
+import { toast } from './ui'
 
 /** a request that brought no reply: no network, a time-out, or an error status */
 export class RequestFailed extends Error {
@@ -102,8 +103,10 @@ export function checkAccountState(fields: Fields): void {
 function onAccountState(reply: unknown): void {
   if (!isRecord(reply)) return
   const date = text(reply.date)
-  if (isCode(reply.code, 500)) forcedLogout('您的账号已被冻结至' + date)
-  else if (isCode(reply.code, 300)) forcedLogout(date)
+  const title = isCode(reply.code, 500) ? '您的账号已被冻结至' + date : isCode(reply.code, 300) ? date : null
+  if (title === null) return
+  toast(title)
+  forcedLogout()
 }
 
 /** A direct request: a JSON body with exactly the given fields, no account-state check. */
@@ -126,9 +129,4 @@ export function upload(path: string, file: Blob, fields: Fields = {}): Promise<u
     .http.upload(service_url + path, file, 'avatar', fields)
     .then(bodyOf(path), failed(path))
     .then(parseJsonText)
-}
-
-/** the same request without caring whether it came back (badge refreshes, records of a view) */
-export function quietly(p: Promise<unknown>): void {
-  p.catch(() => undefined)
 }

@@ -3,7 +3,7 @@
 // The listing detail, the buyer's orders and the chat window all read these from here (the codes
 // live in trade_codes.ts).
 import { deviceInfo } from '@/platform'
-import { ceilCents, cmp, dec, mul } from '@/common/money'
+import { amountOf, ceilCents, cmp, dec, mul } from '@/common/money'
 import { web_url } from '@/config'
 import DecimalOf from 'decimal.js'
 
@@ -15,15 +15,6 @@ export * from './trade_codes'
 
 /** a bid is at least this share of the price */
 export const BID_MIN_SHARE = '0.7'
-
-const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)$/
-
-/** an amount sent as a number or a text of digits, or null when it is none */
-function amountOf(v: unknown): Decimal | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? dec(v) : null
-  if (typeof v === 'string' && NUMBER_TEXT.test(v.trim())) return new DecimalOf(v.trim())
-  return null
-}
 
 /** the lowest bid on a price: 70 % of it, exactly */
 export function bidMin(price: unknown): Decimal {

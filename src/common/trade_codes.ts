@@ -3,6 +3,7 @@
 // load the decimal arithmetic.
 import { platform } from '@/platform'
 import { routes } from '@/router/routes'
+import type { After } from '@/session'
 import { toNum } from './values'
 import { toast } from './ui'
 
@@ -63,9 +64,6 @@ export function chatOutcome(reply: unknown): TradeOutcome {
   const chat_id = chatIdOf(reply)
   return chat_id === null ? { kind: 'none' } : { kind: 'chat', chat_id }
 }
-
-/** a timer that ends with the page (`scope.after`) */
-export type After = (ms: number, fn: () => void) => unknown
 
 /**
  * The toasts and delayed pages every trade reply shares: own listing, sign-in, real name, sold.

@@ -35,6 +35,15 @@ export interface OpenChatOptions {
   then?: 'chat' | 'orders'
 }
 
+/** a toast's options beyond its text: how long it stays (the platform's default unless told), whether it blocks touches */
+export interface ToastOptions {
+  duration?: number
+  mask?: boolean
+}
+
+/** what `quiet` gives for a request that brought no reply */
+export const FAILED: unique symbol = Symbol('failed')
+
 export interface PageTools {
   scope: PageScope
   report(path: string, fields?: Fields): Promise<unknown>
@@ -42,8 +51,13 @@ export interface PageTools {
   upload(path: string, file: Blob, fields?: Fields): Promise<unknown>
   get(path: string, query?: Fields): Promise<unknown>
   confirm(content: string): Promise<boolean>
-  toast(title: string, duration?: number): void
+  /** a toast without icon; a number is its duration */
+  toast(title: string, opts?: number | ToastOptions): void
   failToast(): void
+  /** resolves after `ms` while the page lives; never once it has gone (nothing after it runs) */
+  wait(ms: number): Promise<void>
+  /** the reply, or FAILED when the request brought none (for a step that must go on silently) */
+  quiet<T>(p: Promise<T>): Promise<T | typeof FAILED>
   action<A extends unknown[]>(fn: (...args: A) => unknown): Action<A>
   run(fn: () => unknown): void
   withLoading<T>(title: string, p: Promise<T>, mask?: boolean): Promise<T>
@@ -94,12 +108,19 @@ export function usePage(): PageTools {
     upload: (path, file, fields) => scope.keep(upload(path, file, fields)),
     get: (path, query) => scope.keep(getJson(path, query)),
     confirm,
-    toast(title, duration) {
-      toast(title, duration)
+    toast(title, opts) {
+      const o = typeof opts === 'number' ? { duration: opts } : (opts ?? {})
+      toast(title, o.duration, o.mask)
     },
     failToast() {
       if (scope.alive) toast(FAIL_TEXT)
     },
+    wait: (ms) => new Promise<void>((resolve) => scope.after(ms, resolve)),
+    quiet: <T>(p: Promise<T>) =>
+      p.catch((e): typeof FAILED => {
+        ignoreFailure(e)
+        return FAILED
+      }),
 
     action<A extends unknown[]>(fn: (...args: A) => unknown): Action<A> {
       const busy = ref(false)
@@ -166,7 +187,7 @@ export function usePage(): PageTools {
     },
 
     requireSignIn(opts = {}) {
-      return scope.keep(requireSignIn(opts, hop, confirm))
+      return scope.keep(requireSignIn(opts, { after: hop, confirm, toast: tools.toast }))
     },
 
     tradeGuard(outcome) {

@@ -43,6 +43,11 @@ export function asList<T = Record<string, unknown>>(v: unknown): T[] | undefined
   return Array.isArray(v) ? (v as T[]) : undefined
 }
 
+/** The records of a list: the entries of an array that are records; anything but an array gives none. */
+export function records<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
 /** `data` of an object reply */
 export function dataOf(v: unknown): unknown {
   return isRecord(v) ? v.data : undefined
@@ -53,6 +58,27 @@ export function text(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
+}
+
+/** A value kept as the server sent it, for showing or sending back: a finite number or a text; anything else gives "". */
+export function numText(v: unknown): NumText {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
+}
+
+/** The server's own words in a reply: the text `msg` of a record reply; "" otherwise. */
+export function serverText(reply: unknown): string {
+  return isRecord(reply) ? text(reply.msg) : ''
+}
+
+/** A whole number from a number or a text of one (decimals cut off); 0 for anything else ("3a", NaN, a record). */
+export function whole(v: unknown): number {
+  const n = Math.trunc(toNum(v))
+  return Number.isSafeInteger(n) ? n : 0
+}
+
+/** The options of an option text, split at every "," ("" gives one empty option); a number is its text. */
+export function optionsOf(v: unknown): string[] {
+  return text(v).split(',')
 }
 
 /** A count shown only as a whole number (a number or a text of digits), else nothing. */

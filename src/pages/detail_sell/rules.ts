@@ -164,11 +164,6 @@ export function answerOf(list: AccountAnswer[], id: unknown): AccountAnswer | un
   return list.find((a) => sameId(a.account_inform_id, id))
 }
 
-/** the options of an option text, split at "," */
-export function optionsOf(text: unknown): string[] {
-  return (typeof text === 'string' ? text : text == null ? '' : String(text)).split(',')
-}
-
 /** the working selection a multiple choice opens with: its stored answer's options, or none */
 export function selectionOf(answer: AccountAnswer | undefined): string[] {
   const s = answer ? String(answer.select ?? '') : ''

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { platform, type PickedImage } from '@/platform'
 import type { PagedListInstance } from '@/components/paged_list.vue'
 import type { PageTools } from '@/common/use_page'
-import { asList, isCode, isOn, isRecord, text } from '@/common/values'
+import { asList, isCode, isOn, isRecord, optionsOf, text } from '@/common/values'
 import { routes } from '@/router/routes'
 import {
   BATCH,
@@ -16,7 +16,6 @@ import {
   feeText,
   hasSlot,
   isPictureAddress,
-  optionsOf,
   pictureOptions,
   problemOf,
   productForm,

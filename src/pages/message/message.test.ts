@@ -422,7 +422,7 @@ describe('message tab: notices', () => {
 
 describe('message tab: one user per channel and list', () => {
   it.each([
-    ['a forced logout', () => forcedLogout('您的账号已被冻结至')],
+    ['a forced logout', () => forcedLogout()],
     ['another sign-in', () => signIn('u-2')],
   ])(
     '%s while hidden closes the channel, empties the list, and the old user is not heard',

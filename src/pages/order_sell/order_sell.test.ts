@@ -488,7 +488,7 @@ describe('buyer orders: against a bad server', () => {
     signedIn()
     const { cards } = await open(2)
     expect(cards()).toHaveLength(1)
-    forcedLogout('账号已在别处登录')
+    forcedLogout()
     await flush()
     expect(cards()).toHaveLength(0)
   })
