@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP, STANDIN, usePhone, screenshot, top } from './browser'
+import { APP, STANDIN, hook, usePhone, screenshot, top } from './browser'
 
 const s = usePhone()
 
@@ -97,6 +97,41 @@ describe('information pages', () => {
       await home.locator(`[data-tile=${tile}]`).click()
       await infoPage(page, route, tile, text)
       await backHome(page)
+    }
+    expect(errors).toEqual([])
+  })
+})
+
+describe('operator HTML', () => {
+  it('a tap on an image-map area of an information page keeps the app where it is', async () => {
+    const { page } = s
+    watch(page)
+    const text =
+      '<p>区域图</p><img usemap="#m" src="static/img/jylc.jpg" width="300" height="150" alt="">' +
+      '<map name="m"><area shape="rect" coords="0,0,2000,2000" href="https://away.test/" alt="区域"></map>'
+    await hook('reply', { path: '/index/Uni/get_edit_text', body: { data: [{ text }] } })
+    // the address answers, so that a navigation to it would show
+    const away: string[] = []
+    await page.route('https://away.test/**', (r) => {
+      away.push(r.request().url())
+      return r.fulfill({ contentType: 'text/html', body: '<p>away</p>' })
+    })
+    try {
+      await page.goto('about:blank')
+      await page.goto(`${APP}#/pages/zhjy/zhjy`)
+      const info = top(page, 'pages/zhjy/zhjy')
+      await info.getByText('区域图').waitFor()
+      const box = (await info.locator('[data-test=edit-text] img').boundingBox())!
+      const [x, y] = [box.x + 20, box.y + 20]
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(300)
+      expect(away).toEqual([])
+      expect(page.url().startsWith(APP)).toBe(true)
+      expect(await info.isVisible()).toBe(true)
+      expect(page.context().pages()).toHaveLength(1)
+    } finally {
+      await page.unroute('https://away.test/**')
+      await hook('reply', { path: '/index/Uni/get_edit_text', body: null })
     }
     expect(errors).toEqual([])
   })

@@ -21,6 +21,23 @@ const PAGES: [name: string, route: string, query: string, ownLoad: boolean][] = 
   ['my bids', 'pages/cj/cj', '', true],
 ]
 
+// the information pages and the small operator and list pages
+const INFO: [route: string, query: string][] = [
+  ...['zhjy', 'gmxz', 'play_center', 'fzdk', 'lxwm', 'ggtf', 'sjrz', 'fkjy', 'ggdy'].map(
+    (n): [string, string] => [`pages/${n}/${n}`, ''],
+  ),
+  ['pages/xieyi/xieyi', 'type=1'],
+  ['pages/tips/tips', ''],
+  ['pages/tip_option/tip_option', 'tip_id=1'],
+  ['pages/notice/notice', ''],
+  ['pages/shop_fl/shop_fl', ''],
+  ['pages/pt_fl/pt_fl', ''],
+  ['pages/zhibo/zhibo', ''],
+  ['pages/kefu/kefu', ''],
+  ['pages/history/history', ''],
+  ['pages/shoucang/shoucang', ''],
+]
+
 async function openPage(page: Page, route: string, query = '') {
   await page.goto('about:blank')
   await page.goto(`${APP}#/${route}${query ? '?' + query : ''}`)
@@ -72,6 +89,23 @@ describe('error pages for every request', () => {
     // nothing the server never confirmed: no scan-to-pay, no "sold"
     expect(await page.locator('.app-page[data-route="pages/ewmsk/ewmsk"]').count()).toBe(0)
     expect(name).not.toBe('')
+  })
+
+  it.each(INFO)('%s offers the retry and nothing made up', async (route, query) => {
+    s.ignoreConsole(NETWORK_ERROR)
+    await hook('mode', { mode: 'error' })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    await expect.poll(() => shown.locator('[data-test=load-failed]').isVisible()).toBe(true)
+    expect(await shown.locator('[data-test=load-failed]').textContent()).toContain('加载失败，点击重试')
+    expect(await shown.locator('.van-loading').count()).toBe(0)
+    expect(await shown.innerText()).not.toMatch(/暂无|无更多数据|加载中/)
+    if (route.includes('zhjy')) await screenshot(page, 'robust-error-info-page')
+    // the retry loads again once the service answers
+    await hook('mode', { mode: 'normal' })
+    await shown.locator('[data-test=load-failed]').click()
+    await expect.poll(() => shown.locator('[data-test=load-failed]').count()).toBe(0)
   })
 
   it('a payment start answered by an error page opens no scan-to-pay and frees "确认支付"', async () => {
@@ -158,6 +192,20 @@ describe('values of the wrong type', () => {
   })
 })
 
+describe('values of the wrong type on the information and small list pages', () => {
+  it.each(INFO)('%s shows no value of the wrong type, and no markup runs', async (route, query) => {
+    await hook('mode', { mode: 'types' })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+    expect(await shown.innerText()).not.toMatch(
+      /\[object Object\]|undefined|NaN|Infinity|1e\+308|￥true|加载中/,
+    )
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+  })
+})
+
 describe('long texts', () => {
   const LONG: [route: string, query: string, buttons: string][] = [
     ['pages/order_sell/order_sell', 'type=1', '[data-test=btn-pay], [data-test=btn-cancel]'],
@@ -183,6 +231,55 @@ describe('long texts', () => {
     }
     expect(await sideways(page)).toBeLessThanOrEqual(0)
     await screenshot(page, 'robust-long-' + route.split('/')[1] + (query ? '-' + query.split('&')[0] : ''))
+  })
+
+  // one 10,000-character word in each text the information and small list pages show
+  const WORD = '超长文字Long'.repeat(1250)
+  const listing = {
+    id: 1,
+    title: WORD,
+    brief: WORD,
+    price: '10',
+    img_src: '',
+    district_name: WORD,
+    community_name: WORD,
+    this_type: 1,
+    his_date: WORD,
+  }
+  const LONG_INFO: [route: string, query: string, path: string, body: unknown][] = [
+    ['pages/zhjy/zhjy', '', '/index/Uni/get_edit_text', { data: [{ text: `<p>${WORD}</p>` }] }],
+    ['pages/xieyi/xieyi', 'type=1', '/index/Uni/getxieyi', [{ text: WORD }, { text: WORD }, { text: WORD }]],
+    [
+      'pages/tips/tips',
+      '',
+      '/index/Uni/getTips',
+      { data: [{ tip_id: 1, tip_title: WORD, createdate: WORD }] },
+    ],
+    ['pages/tip_option/tip_option', 'tip_id=1', '/index/Uni/getTipsOption', { data: { tip_brief: WORD } }],
+    [
+      'pages/kefu/kefu',
+      '',
+      '/index/Uni/get_kefu_list',
+      [{ ke_title: WORD, kefu_wx: WORD, kefu_img_src: '' }],
+    ],
+    ['pages/history/history', '', '/index/Uni/get_his_info', { data: [listing] }],
+    ['pages/shoucang/shoucang', '', '/index/Uni/get_shoucang_list', [listing]],
+  ]
+
+  it.each(LONG_INFO)('%s: a 10,000-character word stays on the screen', async (route, query, path, body) => {
+    await hook('reply', { path, body })
+    const { page } = s
+    const shown = await openPage(page, route, query)
+    await shown.getByText('超长文字Long', { exact: false }).first().waitFor()
+    await settled(page)
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+    for (const box of await shown
+      .locator('.title-bar__back, [data-test=kefu-qr], [data-test=cancel]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.left).toBeGreaterThanOrEqual(0)
+      expect(box.right).toBeLessThanOrEqual(390)
+    }
+    await screenshot(page, 'robust-long-' + route.split('/')[1])
   })
 
   it('a user text in a joined line is isolated for direction', async () => {

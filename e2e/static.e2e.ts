@@ -105,6 +105,41 @@ describe('standalone static pages', () => {
     expect(errors).toEqual([])
   })
 
+  it('the photo page keeps both pictures of one name picked together', async () => {
+    const { page } = s
+    const errors = watchErrors(page)
+    await page.goto(APP + 'static/Image/index.html')
+    await page.evaluate((k) => localStorage.removeItem(k), KEY)
+    await page.reload()
+    const thumbs = page.locator('#F_CKJLBS .image-item:not(.image-add)')
+    await page.locator('#F_CKJLB').click()
+    const album = page.waitForEvent('filechooser')
+    await page.locator('.rt-sheet').getByText('相册选取').click()
+    // two album files of one name from two folders
+    await (
+      await album
+    ).setFiles([
+      { name: 'image.png', mimeType: 'image/png', buffer: readFileSync('public/static/img/021-run.png') },
+      { name: 'image.png', mimeType: 'image/png', buffer: readFileSync('public/static/img/026-eat.png') },
+    ])
+    await expect.poll(() => thumbs.count()).toBe(2)
+    const [first, second] = await thumbs.locator('img').evaluateAll((imgs) =>
+      Promise.all(
+        (imgs as HTMLImageElement[]).map((i) =>
+          fetch(i.src)
+            .then((r) => r.arrayBuffer())
+            .then((b) => Array.from(new Uint8Array(b)).join(',')),
+        ),
+      ),
+    )
+    expect(first).not.toBe(second)
+    const [a, b] = records(await page.evaluate((k) => localStorage.getItem(k), KEY))
+    expect([a[0], b[0]]).toEqual(['image', 'image'])
+    expect(a[1]).not.toBe(b[1])
+    await page.evaluate((k) => localStorage.removeItem(k), KEY)
+    expect(errors).toEqual([])
+  })
+
   it('the gesture preview zooms on a pinch and closes on a single tap', async () => {
     const { page, context } = s
     const errors = watchErrors(page)

@@ -68,12 +68,36 @@ describe('information pages', () => {
     },
   )
 
-  it('no reply leaves the page blank and says nothing', async () => {
+  it.each(FAMILY)(
+    '%s: no reply offers the retry, with no indicator and no toast; the tap loads again',
+    async (_name, page, heading, entry) => {
+      p.server.fail(PATH)
+      const open = await mountPage(page)
+      await vi.runAllTimersAsync()
+      expect(title(open)).toBe(heading)
+      const retry = open.wrapper.find('[data-test=load-failed]')
+      expect(retry.text()).toBe('加载失败，点击重试')
+      expect(open.wrapper.find('[data-test=edit-text]').exists()).toBe(false)
+      expect(p.loading).toEqual([])
+      expect(p.toasts).toEqual([])
+
+      p.server.on(PATH, texts(9))
+      await retry.trigger('click')
+      await vi.runAllTimersAsync()
+      expect(p.server.sent(PATH)).toHaveLength(2)
+      expect(open.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+      expect(shown(open)).toBe(`条目${entry}`)
+    },
+  )
+
+  it('a retry that fails again offers the retry again', async () => {
     p.server.fail(PATH)
     const page = await mountPage(Ggtf)
     await vi.runAllTimersAsync()
-    expect(shown(page)).toBe('')
-    expect(p.toasts).toEqual([])
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(p.server.sent(PATH)).toHaveLength(2)
+    expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(true)
   })
 
   it('signed out, the body holds only an empty user_id, with the account-state check beside it', async () => {

@@ -71,6 +71,16 @@ describe('browsing history', () => {
     expect($$(page, 'row')).toHaveLength(1)
   })
 
+  it.each([JSON.parse('12345678901234567891') as number, '12345678901234567891', { id: 1 }, true, 0, ''])(
+    'a row whose id is %j opens nothing (it would go out rounded or made up)',
+    async (id) => {
+      p.server.on(HIS, { data: [{ ...row(1, 1), id }] })
+      const page = await mountPage(History)
+      await $$(page, 'row')[0].trigger('click')
+      expect(p.navCalls).toEqual([])
+    },
+  )
+
   it('a row opens the listing', async () => {
     p.server.on(HIS, { data: [row(42, 1)] })
     const page = await mountPage(History)

@@ -32,6 +32,19 @@ function signedIn(list: unknown = [row(1), row(2)]) {
 }
 
 describe('favourites', () => {
+  it('a row whose id would go out rounded can be neither removed nor opened', async () => {
+    signedIn([{ ...row(1), id: JSON.parse('12345678901234567891') as number }])
+    const page = await mountPage(Shoucang)
+    const cancel = $$(page, 'cancel')[0]
+    expect(cancel.attributes('disabled')).toBeDefined()
+    await cancel.trigger('click')
+    await $$(page, 'row')[0].trigger('click')
+    await flush()
+    expect(p.confirms).toEqual([])
+    expect(p.server.sent(REMOVE)).toEqual([])
+    expect(p.navCalls).toEqual([])
+  })
+
   it('signed in: user record, badges, then the list as direct requests with the stored id', async () => {
     signedIn()
     const page = await mountPage(Shoucang)

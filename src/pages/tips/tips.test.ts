@@ -18,7 +18,7 @@ describe('notice list', () => {
     p.server.on('/index/Uni/getTips', {
       data: [
         { tip_id: 5, tip_title: '系统维护通知', createdate: '2025-03-08 14:22:10' },
-        { tip_id: 'a&b', tip_title: '防骗提醒', createdate: '2025-03-01 08:00:00' },
+        { tip_id: '7', tip_title: '防骗提醒', createdate: '2025-03-01 08:00:00' },
       ],
     })
     const page = await mountPage(Tips)
@@ -33,8 +33,18 @@ describe('notice list', () => {
     ])
     expect(page.wrapper.text()).toContain('查看详情')
     await page.wrapper.findAll('[data-test=tip]')[1].trigger('click')
-    expect(p.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/tip_option/tip_option?tip_id=a%26b' }])
+    expect(p.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/tip_option/tip_option?tip_id=7' }])
   })
+
+  it.each([JSON.parse('12345678901234567891') as number, 'a&b', { x: 1 }, 0, -3, 1.5, true])(
+    'a notice whose id is %j opens nothing (it would go out rounded or made up)',
+    async (tip_id) => {
+      p.server.on('/index/Uni/getTips', { data: [{ tip_id, tip_title: '公告', createdate: '2025-03-01' }] })
+      const page = await mountPage(Tips)
+      await page.wrapper.find('[data-test=tip]').trigger('click')
+      expect(p.navCalls).toEqual([])
+    },
+  )
 
   it.each([0, '', { data: 0 }, [{ tip_id: 1 }], 'text'])('a reply of %j shows no rows', async (reply) => {
     p.server.on('/index/Uni/getTips', reply)

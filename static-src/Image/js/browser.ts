@@ -27,6 +27,19 @@ function dataUrlBlob(dataUrl: string): Blob {
 export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
   const files = new Map<string, { blob: Blob; url: string }>()
 
+  /** numbers the subfolders that keep raw files of one name apart */
+  let apart = 0
+
+  /**
+   * A path of its own for a raw file (a camera shot or an album pick) under `folder`, its name
+   * kept: two album files of one name, in one pick or two, never overwrite each other.
+   */
+  function rawPath(folder: string, name: string): string {
+    let path = folder + name
+    while (files.has(path)) path = folder + ++apart + '/' + name
+    return path
+  }
+
   function keep(path: string, blob: Blob): string {
     const old = files.get(path)
     if (old) URL.revokeObjectURL(old.url)
@@ -182,7 +195,7 @@ export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
       const chosen = await choose({ multiple: false, capture: true })
       if (!chosen) return null
       // camera shots are named by the time of the shot
-      const path = folder + Date.now() + extension(chosen[0])
+      const path = rawPath(folder, Date.now() + extension(chosen[0]))
       keep(path, chosen[0])
       return path
     },
@@ -190,7 +203,7 @@ export function createBrowserRuntime(doc: Document = document): PhotoRuntime {
       const chosen = await choose({ multiple: true, capture: false })
       if (!chosen) return null
       return chosen.map((file) => {
-        const path = folder + file.name
+        const path = rawPath(folder, file.name)
         keep(path, file)
         return path
       })

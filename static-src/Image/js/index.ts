@@ -3,14 +3,14 @@ import '../css/image.css'
 import { createBrowserRuntime } from './browser'
 import { installCommon } from './common'
 import { createPhotoPage, imgArray } from './page'
-import * as dates from './utitls'
+import * as helpers from './helpers'
 
 const rt = createBrowserRuntime(document)
 installCommon(rt, document)
 
 const uploadUrl = String(import.meta.env.VITE_PHOTO_UPLOAD_URL ?? '')
 const taskId = new URLSearchParams(location.search).get('taskId') ?? ''
-const utils = dates.createUtils(rt, document, uploadUrl)
+const utils = helpers.createUtils(rt, document, uploadUrl)
 
 const myclose = () => rt.close()
 const goList = (_reply: string) => rt.close()
@@ -20,14 +20,14 @@ const page = createPhotoPage(rt, document, { uploadUrl, taskId, myAlert: utils.m
 rt.ready(() => rt.onBack(myclose))
 
 Object.assign(window, {
-  getStandardDate: dates.getStandardDate,
-  getStandardDateMD: dates.getStandardDateMD,
-  getStandardTime: dates.getStandardTime,
-  getStandardTimeHm: dates.getStandardTimeHm,
-  getStandardWeekDay: dates.getStandardWeekDay,
-  getStandardDT: dates.getStandardDT,
-  getStandardDTymdhm: dates.getStandardDTymdhm,
-  getStandardDTT: dates.getStandardDTT,
+  getStandardDate: helpers.getStandardDate,
+  getStandardDateMD: helpers.getStandardDateMD,
+  getStandardTime: helpers.getStandardTime,
+  getStandardTimeHm: helpers.getStandardTimeHm,
+  getStandardWeekDay: helpers.getStandardWeekDay,
+  getStandardDT: helpers.getStandardDT,
+  getStandardDTymdhm: helpers.getStandardDTymdhm,
+  getStandardDTT: helpers.getStandardDTT,
   ...utils,
   ...page,
   myclose,

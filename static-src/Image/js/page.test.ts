@@ -225,6 +225,19 @@ describe('deleting pictures', () => {
     ])
   })
 
+  it('after a reopening, a new picture of a stored name gets its own path and its delete removes only it', async () => {
+    // an earlier opening stored IMG_1; its file is gone with that opening (the browser keeps files
+    // in memory only), so nothing in the folders says the path is taken
+    const earlier = { name: 'IMG_1', path: '_doc/upload/F_CKJLB-IMG_1.png', url: 'blob:earlier' }
+    rt.store.set(KEY, `{${earlier.name},${earlier.path},${earlier.url}}`)
+    await shoot('IMG_1.png')
+    const [, added] = stored()
+    expect(added.path).toBe('_doc/upload/F_CKJLB-IMG_1-2.png')
+    await remove(0)
+    expect(stored()).toEqual([earlier])
+    expect(thumbs()).toHaveLength(0)
+  })
+
   it('takes a picture with no stored record off the screen only', async () => {
     await shoot('1.jpg')
     rt.store.delete(KEY)

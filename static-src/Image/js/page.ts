@@ -12,7 +12,7 @@ import {
   storageKey,
   uploadPath,
 } from './records'
-import { joinUrl } from './utitls'
+import { joinUrl } from './helpers'
 
 /** the page's photo fields */
 export const imgArray = ['F_CKJLB']
@@ -106,12 +106,26 @@ export function createPhotoPage(rt: PhotoRuntime, doc: Document, settings: Photo
     })()
   }
 
-  /** a destination under "_doc/upload/" that no other picture's file uses */
+  /** the file paths of the field's stored records, from this opening or an earlier one */
+  function storedPaths(key: string): Set<string> {
+    try {
+      return new Set(parseRecords(rt.storage.getItem(storageKey(recordId(), key))).map((r) => r.path))
+    } catch {
+      return new Set()
+    }
+  }
+
+  /**
+   * A destination under "_doc/upload/" that no other picture uses: neither a file of this opening
+   * nor a stored record (whose file an earlier opening made), so that a delete never meets two
+   * records of one path.
+   */
   async function freePath(key: string, fileName: string): Promise<string> {
     const base = uploadPath(key, fileName)
+    const stored = storedPaths(key)
     for (let n = 1; ; n++) {
       const path = numberedPath(base, n)
-      if (taken.has(path)) continue
+      if (taken.has(path) || stored.has(path)) continue
       let used = false
       try {
         used = await rt.exists(path)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeRuntime } from './fake'
-import * as u from './utitls'
+import * as u from './helpers'
 
 const march5 = new Date(2021, 2, 5, 8, 7, 9)
 
