@@ -161,11 +161,11 @@ export interface TabDef {
 }
 
 export const TAB_BAR = {
-  // CSS colours: the shell sets them as the tabs' text colour
+  // CSS colours: the shell sets them as the tabs' text, the bar's top line and its background
   color: 'var(--color-text-3)',
   selectedColor: 'var(--color-brand-text)',
-  borderColor: '#cdcdcd',
-  backgroundColor: '#ffffff',
+  borderColor: 'var(--color-tab-border)',
+  backgroundColor: 'var(--color-white)',
   height: 50,
   tabs: [
     {
