@@ -4,6 +4,30 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Vant's imperative calls: toasts, dialogs and previews go through platform().ui and platform().media
+const VANT_CALLS = {
+  name: 'vant',
+  importNames: [
+    'showToast',
+    'closeToast',
+    'showLoadingToast',
+    'showDialog',
+    'showConfirmDialog',
+    'showImagePreview',
+    'showNotify',
+  ],
+  message: 'toasts, dialogs and previews go through platform().ui and platform().media',
+}
+const APP_RECORD = { name: '@/App', message: 'import the app record from @/session' }
+
+/**
+ * The app's import bans. A block that sets this rule replaces what an earlier block set for its
+ * files, so every block under src/ starts from the Vant ban and adds its own paths.
+ */
+function restrictedImports(...paths) {
+  return ['error', { paths: [VANT_CALLS, ...paths] }]
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e-*/', 'dist-bench/', 'node_modules/', 'public/', 'test-results/'] },
   js.configs.recommended,
@@ -30,37 +54,13 @@ export default tseslint.config(
         'document',
         'navigator',
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'vant',
-              importNames: [
-                'showToast',
-                'closeToast',
-                'showLoadingToast',
-                'showDialog',
-                'showConfirmDialog',
-                'showImagePreview',
-                'showNotify',
-              ],
-              message: 'toasts, dialogs and previews go through platform().ui and platform().media',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
   },
   {
     // the shared modules never reach up to the application object (it imports them)
     files: ['src/common/**', 'src/session.ts', 'src/router/**', 'src/components/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@/App', message: 'import the app record from @/session' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrictedImports(APP_RECORD) },
   },
   {
     files: ['src/platform/**', 'test/**', 'e2e/**', 'standin/**', 'scripts/**', '*.config.*', '**/*.test.ts'],

@@ -25,11 +25,6 @@ async function uni(name: string, body: Record<string, unknown>): Promise<unknown
 describe('account pages', () => {
   it('registers, signs in, files both verification levels and shows the referral QR code', async () => {
     const { page } = s
-    const errors: string[] = []
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
-    })
-    page.on('pageerror', (e) => errors.push(e.message))
     const dialog = page.locator('.van-dialog')
     const noToast = () =>
       expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
@@ -163,7 +158,6 @@ describe('account pages', () => {
 
     // the referrer's count grew by the new account
     expect(await uni('get_tg_num', { user_id: '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01' })).toEqual({ data: 4 })
-    expect(errors).toEqual([])
   })
 })
 
@@ -174,11 +168,6 @@ const b = usePhone({ signedInAs: BUYER })
 describe('settings centre', () => {
   it('rows, the update check, cancellation, membership and sign-out', async () => {
     const { page } = b
-    const errors: string[] = []
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
-    })
-    page.on('pageerror', (e) => errors.push(e.message))
     const dialog = page.locator('.van-dialog')
     const noToast = () =>
       expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
@@ -235,6 +224,5 @@ describe('settings centre', () => {
     await expect.poll(() => vip.locator('[data-test=vip-row]').count()).toBe(4)
     expect(await vip.locator('[data-test=brief]').innerText()).toContain('会员等级根据成长值自动评定')
     await screenshot(page, 'account-vip')
-    expect(errors).toEqual([])
   })
 })

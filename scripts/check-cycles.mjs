@@ -1,17 +1,21 @@
-// Fails when the modules under src/ import each other in a cycle. Type-only imports are left out:
-// they vanish from the build. Paths: "@/x" is src/x; relative paths as usual.
+// Fails when the modules under src/ (the app) or standin/ (the stand-in server) import each other
+// in a cycle. Type-only imports are left out: they vanish from the build. Paths: "@/x" is src/x;
+// relative paths as usual.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
-const root = resolve(import.meta.dirname, '..', 'src')
+const top = resolve(import.meta.dirname, '..')
+const root = join(top, 'src')
 const files = []
-;(function walk(dir) {
+function walk(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name)
     if (statSync(p).isDirectory()) walk(p)
     else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) files.push(p)
   }
-})(root)
+}
+walk(root)
+walk(join(top, 'standin'))
 
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 
@@ -54,7 +58,7 @@ function visit(f) {
 for (const f of files) if (!state.has(f)) visit(f)
 
 if (cycles.length) {
-  for (const c of cycles) console.error('import cycle: ' + c.map((f) => relative(root, f)).join(' -> '))
+  for (const c of cycles) console.error('import cycle: ' + c.map((f) => relative(top, f)).join(' -> '))
   process.exit(1)
 }
 console.log(`no import cycle among ${files.length} modules`)

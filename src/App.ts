@@ -18,19 +18,11 @@ export const App = {
     readStatusBar()
     restoreStoredUser()
   },
-
-  /** the browser build keeps the page at phone width through the shell's layout */
-  onShow(): void {},
-
-  onHide(): void {},
 }
 
+/** stored for the whole run (the app record's `_height`); an unreadable device gives 0 */
 function readStatusBar(): void {
-  try {
-    globalData._height = deviceInfo().statusBarHeight || 0
-  } catch {
-    globalData._height = 0
-  }
+  globalData._height = deviceInfo().statusBarHeight || 0
 }
 
 function restoreStoredUser(): void {

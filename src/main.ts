@@ -22,7 +22,6 @@ setPlatform(platform)
 connectBackButton(nav)
 
 App.onLaunch()
-App.onShow()
 
 createApp({
   render: () =>

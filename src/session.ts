@@ -14,7 +14,10 @@ export interface GlobalData {
   mesnum: number
   /** 0 until the first rise of the unread count has been seen (that rise is silent) */
   isfirst: number
-  /** 1 while a chat window is open (the unread poll then plays no sound) */
+  /**
+   * 0 until the message tab has been shown once, 1 from then on (never reset): the unread poll
+   * plays the new-message sound only while it is 0
+   */
   is_can_open: number
   /** the status bar's height in px */
   _height: number

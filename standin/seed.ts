@@ -656,7 +656,7 @@ export function seed(now: Date = new Date()): State {
   }))
 
   return {
-    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user), ...walletUsers(now)],
+    users: [buyer, seller, frozen, ...referred, ...accountUsers(now, user), ...walletUsers(now, user)],
     levels: [
       {
         name: '普通会员',

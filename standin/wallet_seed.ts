@@ -1,7 +1,7 @@
 // Demo data of the wallet: a second verified seller who has money but no payout account on file,
 // with amounts whose differences binary floats get wrong (50.7 − 20.1 − 10.2 is 20.40).
 
-import { user } from './seed'
+import type { user } from './seed'
 import type { User } from './state'
 import { dateText } from './util'
 
@@ -9,9 +9,10 @@ export const NEW_SELLER_ID = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e06'
 
 const DAY = 24 * 3600_000
 
-export function walletUsers(now: Date): User[] {
+/** `make` is the seed's user factory (passed in, so that the two files do not import each other) */
+export function walletUsers(now: Date, make: typeof user): User[] {
   return [
-    user(
+    make(
       {
         user_id: NEW_SELLER_ID,
         account: '13800000006',

@@ -1,6 +1,10 @@
 // The page list: every route of the app with its page-list title and marks, in page-list order,
 // and the tab bar. A page's code loads when its route is first opened.
 import type { Component } from 'vue'
+import type { PageName } from './routes'
+
+/** a page's route, "pages/<name>/<name>", for each name on its own */
+type RouteOf<N extends PageName> = N extends PageName ? `pages/${N}/${N}` : never
 
 export interface PageDef {
   route: string
@@ -13,14 +17,19 @@ export interface PageDef {
 
 const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-function page(name: string, title: string, marks: { quit: boolean; tab: boolean }): PageDef {
-  const route = `pages/${name}/${name}`
+/** a page of the list: its name must be one of routes.ts's names, and the route keeps it in its type */
+function page<N extends PageName>(
+  name: N,
+  title: string,
+  marks: { quit: boolean; tab: boolean },
+): PageDef & { route: RouteOf<N> } {
+  const route = `pages/${name}/${name}` as RouteOf<N>
   return { route, title, ...marks, load: modules[`../${route}.vue`] }
 }
 
 export const ENTRY_PAGE = 'pages/fm/fm'
 
-export const PAGES: PageDef[] = [
+const LISTED = [
   // start cover: operator pictures, then the home tab
   page('fm', '', { quit: true, tab: false }),
   // home tab: search, carousel, tiles, hot games, notices, live strip
@@ -131,6 +140,12 @@ export const PAGES: PageDef[] = [
   page('zhuxiao', '', { quit: false, tab: false }),
 ]
 
+/** holds only while every name of routes.ts's PageName is in the list: a missing one fails the type check here */
+type EveryNameListed<Missing extends never> = Missing
+export type UnlistedRoute = EveryNameListed<Exclude<RouteOf<PageName>, (typeof LISTED)[number]['route']>>
+
+export const PAGES: PageDef[] = LISTED
+
 const byRoute = new Map(PAGES.map((p) => [p.route, p]))
 
 export function pageDef(route: string): PageDef | undefined {
@@ -146,11 +161,11 @@ export interface TabDef {
 }
 
 export const TAB_BAR = {
-  // CSS colours: the shell sets them as the tabs' text colour
+  // CSS colours: the shell sets them as the tabs' text, the bar's top line and its background
   color: 'var(--color-text-3)',
   selectedColor: 'var(--color-brand-text)',
-  borderColor: '#cdcdcd',
-  backgroundColor: '#ffffff',
+  borderColor: 'var(--color-tab-border)',
+  backgroundColor: 'var(--color-white)',
   height: 50,
   tabs: [
     {

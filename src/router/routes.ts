@@ -2,7 +2,7 @@
 // its own. Each gives "/pages/<name>/<name>" with its query, encoded.
 import { buildUrl } from '@/platform/navigator'
 
-/** the 54 routes' names (the page list in ./pages.ts holds their titles and marks) */
+/** the 54 routes' names; the page list in ./pages.ts holds their titles and marks and must list each */
 export type PageName =
   | 'fm'
   | 'index'

@@ -1,0 +1,115 @@
+// Fails when a file under src/ (its .vue, .ts and .css files, tests left out) writes a colour of its
+// own: a hex literal ("#fff", "#707070cc") or a fallback in var() ("var(--color-text-3, #999)"),
+// which hides a missing variable and can contradict the theme. Colours are defined in src/styles/
+// only; everything else takes them as the theme's CSS variables.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+
+const top = resolve(import.meta.dirname, '..')
+const root = join(top, 'src')
+const styles = join(root, 'styles')
+
+// Temporary: files not yet moved onto the theme, skipped until the branches that move them are
+// merged. This list only shrinks; it goes once it is empty.
+const NOT_YET = new Set([
+  'src/components/bid_popup.vue',
+  'src/components/center_popup.vue',
+  'src/components/download_overlay.vue',
+  'src/components/edit_text_page.vue',
+  'src/components/game_index.vue',
+  'src/components/html_view.vue',
+  'src/components/product_row.vue',
+  'src/components/title_bar.vue',
+  'src/pages/buy/buy.vue',
+  'src/pages/chatclient/chatclient.vue',
+  'src/pages/cj/cj.vue',
+  'src/pages/cj_sell/cj_sell.vue',
+  'src/pages/control/control.vue',
+  'src/pages/detail/detail.vue',
+  'src/pages/detail_change/detail_change.vue',
+  'src/pages/detail_sell/detail_sell.vue',
+  'src/pages/detail_sell/listing_sections.vue',
+  'src/pages/ewmsk/ewmsk.vue',
+  'src/pages/fm/fm.vue',
+  'src/pages/history/history.vue',
+  'src/pages/index/hot_games.vue',
+  'src/pages/index/index.vue',
+  'src/pages/kefu/kefu.vue',
+  'src/pages/login/login.vue',
+  'src/pages/me/me.vue',
+  'src/pages/message/message.vue',
+  'src/pages/money/money.vue',
+  'src/pages/notice/pic_page.vue',
+  'src/pages/order/order.vue',
+  'src/pages/order_info/order_info.vue',
+  'src/pages/order_sell/order_sell.vue',
+  'src/pages/ours/ours.vue',
+  'src/pages/payfinish/payfinish.vue',
+  'src/pages/payment/payment.vue',
+  'src/pages/product/filter_popup.vue',
+  'src/pages/product/option_menu.vue',
+  'src/pages/product/product.vue',
+  'src/pages/product/server_picker.vue',
+  'src/pages/product_info/buy_bar.vue',
+  'src/pages/product_info/product_info.vue',
+  'src/pages/product_new/product_new.vue',
+  'src/pages/sell/sell.vue',
+  'src/pages/shiming/shiming.vue',
+  'src/pages/shoucang/shoucang.vue',
+  'src/pages/skgl/skgl.vue',
+  'src/pages/tip_option/tip_option.vue',
+  'src/pages/tips/tips.vue',
+  'src/pages/tuiguang/tuiguang.vue',
+  'src/pages/vip/vip.vue',
+  'src/pages/xieyi/xieyi.vue',
+  'src/pages/yhxy/yhxy.vue',
+  'src/pages/yszc/yszc.vue',
+  'src/pages/zhibo/zhibo.vue',
+  'src/pages/zhibojian/zhibojian.vue',
+  'src/pages/zhuxiao/zhuxiao.vue',
+  'src/platform/browser/Shell.vue',
+  'src/platform/browser/embed.ts',
+])
+
+// a hex colour: 3, 4, 6 or 8 digits, not part of a word or an HTML character reference ("&#123;")
+const HEX = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b/g
+// a var() with a second argument
+const FALLBACK = /var\(\s*--[\w-]+\s*,[^)]*\)?/g
+
+const files = []
+;(function walk(dir) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) {
+      if (p !== styles) walk(p)
+    } else if (/\.(vue|ts|css)$/.test(name) && !/\.test\.ts$/.test(name)) files.push(p)
+  }
+})(root)
+
+const faults = []
+let skippedCount = 0
+for (const f of files) {
+  const rel = relative(top, f)
+  if (NOT_YET.has(rel)) {
+    skippedCount++
+    continue
+  }
+  readFileSync(f, 'utf8')
+    .split('\n')
+    .forEach((line, i) => {
+      for (const m of line.matchAll(HEX)) faults.push(`${rel}:${i + 1}: hex colour ${m[0]}`)
+      for (const m of line.matchAll(FALLBACK)) faults.push(`${rel}:${i + 1}: fallback in ${m[0]}`)
+    })
+}
+
+if (faults.length) {
+  for (const f of faults) console.error(f)
+  console.error(
+    `${faults.length} colour(s) of their own: use the variables of src/styles/theme.css, without fallback`,
+  )
+  process.exit(1)
+}
+console.log(
+  `no colour of its own in ${files.length - skippedCount} files` +
+    (skippedCount ? ` (${skippedCount} not yet on the theme, skipped)` : ''),
+)
