@@ -10,6 +10,7 @@ import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
 import { hashRoute, platformName } from './early'
 import { pickFiles } from './pick_files'
+import { takeBack } from './back_layer'
 
 function deviceInfo(): DeviceInfo {
   const ua = navigator.userAgent
@@ -159,7 +160,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
       alipay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
     },
-    scan: { scan: () => Promise.resolve(null) },
+    // the scanner's screen and its reader load with the first scan
+    scan: { scan: () => import('./scanner').then((m) => m.scanCode(nav)) },
     qr: {
       async toDataUrl(text, size) {
         qrModule ??= import('qrcode')
@@ -199,7 +201,7 @@ export function connectBackButton(nav: Navigator): void {
   window.addEventListener('popstate', () => {
     if (leaving) return
     window.history.pushState(state, '')
-    nav.backPress()
+    if (!takeBack()) nav.backPress()
   })
 }
 
