@@ -213,14 +213,32 @@ describe('the code scanner', () => {
     await context.close()
   })
 
-  it('the close control changes nothing', async () => {
+  it('the close control changes nothing and stops the camera', async () => {
     const { page } = s
     const reg = top(page, 'pages/register/register')
     await reg.locator('input[name=tgm]').fill('TYPED1')
+    // a camera that shows no code: a grey picture
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 640
+      canvas.height = 480
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = 'rgb(90, 110, 120)'
+      ctx.fillRect(0, 0, 640, 480)
+      const stream = canvas.captureStream(10)
+      ;(window as unknown as { __stream: MediaStream }).__stream = stream
+      navigator.mediaDevices.getUserMedia = () => Promise.resolve(stream)
+    })
     await reg.locator('[data-test=scan]').click()
+    await page.getByText('将二维码放入框内，即可自动扫描').waitFor()
+    await screenshot(page, 'platform-scanner-camera')
     await page.locator('[data-test=scanner-close]').click()
     expect(await page.locator('[data-test=scanner]').count()).toBe(0)
     expect(await reg.locator('input[name=tgm]').inputValue()).toBe('TYPED1')
+    const live = await page.evaluate(() =>
+      (window as unknown as { __stream: MediaStream }).__stream.getTracks().map((t) => t.readyState),
+    )
+    expect(live).toEqual(['ended'])
   })
 })
 
@@ -238,7 +256,8 @@ describe('the package hand-off', () => {
     const control = top(page, 'pages/control/control')
     await control.waitFor()
     const fetched = context.waitForEvent('request', {
-      predicate: (r) => r.url() === STANDIN + '/uploads/varnel.apk',
+      // the browser's own download (a page of its own), not a fetch of the app
+      predicate: (r) => r.url() === STANDIN + '/uploads/varnel.apk' && r.isNavigationRequest(),
       timeout: 10000,
     })
     await control.locator('[data-test=row-new_apk]').click()
