@@ -49,7 +49,8 @@ function watch(context: BrowserContext): void {
   })
 }
 
-export async function openPhone(): Promise<Session> {
+/** `args`: Chromium flags of one test file (a fake camera, say) beside the usual ones */
+export async function openPhone(args: string[] = []): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -58,6 +59,7 @@ export async function openPhone(): Promise<Session> {
       '--no-first-run',
       '--disable-sync',
       '--disable-gpu',
+      ...args,
     ],
   })
   return { browser, ignoreConsole, ...(await phoneContext(browser)) }
@@ -79,13 +81,13 @@ export async function phoneContext(browser: Browser): Promise<{ context: Browser
 
 /**
  * One phone for the tests of a file: the stand-in is reset before and after, and with
- * `signedInAs` that user's id is stored before the app starts.
+ * `signedInAs` that user's id is stored before the app starts; `args` are extra Chromium flags.
  */
-export function usePhone(opts: { signedInAs?: string } = {}): Session {
+export function usePhone(opts: { signedInAs?: string; args?: string[] } = {}): Session {
   const session = {} as Session
   beforeAll(async () => {
     await hook('reset')
-    Object.assign(session, await openPhone())
+    Object.assign(session, await openPhone(opts.args))
     if (opts.signedInAs)
       await session.context.addInitScript((id) => {
         if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)

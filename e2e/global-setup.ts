@@ -36,7 +36,8 @@ export async function setup(): Promise<void> {
     PORT: standinPort,
     WS_PORT: process.env.E2E_WS_PORT ?? '8282',
     APP_URL: APP,
-    CORS_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+    // the stand-in's own origin too: a test serves the build from there (the chat page on one origin)
+    CORS_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort},${STANDIN}`,
     STANDIN_HOOKS: '1',
   })
   start('npx', [

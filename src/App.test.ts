@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, globalData } from './App'
-import { downloadTitle, isTrustedUpdateUrl } from '@/common/update'
-import { service_url } from '@/config'
 import { flush, freshPlatform, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
@@ -25,6 +23,8 @@ describe('launch', () => {
 
   it('asks for an update package with the app’s version and name, without user_id', async () => {
     App.onLaunch()
+    // the check loads its code first
+    await vi.dynamicImportSettled()
     await flush()
     expect(p.server.last('/index/Uni/ishave_newup')).toMatchObject({
       kind: 'get',
@@ -77,84 +77,5 @@ describe('launch', () => {
     await tick(5000)
     expect(p.sounds.length).toBe(1)
     expect(p.badges.get(3)).toBe('3')
-  })
-})
-
-describe('hot update', () => {
-  const secure = 'https://' + new URL(service_url).host + '/uploads/up.wgt'
-
-  it.each([
-    ['', false],
-    ['http://' + new URL(service_url).host + '/up.wgt', false],
-    ['https://elsewhere.test/up.wgt', false],
-    ['not a url', false],
-    [secure, true],
-  ])('accepts %s: %s', (url, ok) => {
-    expect(isTrustedUpdateUrl(url)).toBe(ok)
-  })
-
-  it.each([
-    [{ update: 1, wgtUrl: '' }],
-    [{ update: 0, wgtUrl: secure }],
-    [{ update: 1, wgtUrl: 'https://elsewhere.test/up.wgt' }],
-    ['no object'],
-  ])('reply %j downloads nothing', async (reply) => {
-    p.server.on('/index/Uni/ishave_newup', reply)
-    App.onLaunch()
-    await flush()
-    expect(p.downloads).toEqual([])
-    expect(p.toasts).toEqual([])
-  })
-
-  async function startDownload() {
-    p.server.on('/index/Uni/ishave_newup', { update: 1, wgtUrl: secure })
-    App.onLaunch()
-    await flush()
-    const d = p.downloads[0]
-    expect(d).toMatchObject({ url: secure, started: true })
-    expect(d.folder).toMatch(/^_doc\/update\/\d+\/$/)
-    return d
-  }
-
-  it('shows the download progress and installs a package that arrived, then restarts', async () => {
-    const d = await startDownload()
-    d.progress({ state: 1, downloaded: 0, total: 0 })
-    d.progress({ state: 2, downloaded: 0, total: 200 })
-    d.progress({ state: 3, downloaded: 99, total: 200 })
-    d.finish({ ok: true, status: 200, path: '/doc/up.wgt' })
-    await flush()
-    expect(p.waitings[0]).toEqual({
-      titles: ['正在下载', '正在下载', '已连接到服务器', '检测到更新内容，正在下载49%  '],
-      closed: true,
-    })
-    expect(p.installs).toEqual(['/doc/up.wgt'])
-    expect(p.toasts.map((t) => [t.title, t.duration])).toEqual([
-      ['正在安装', undefined],
-      ['安装成功，重启中', 800],
-    ])
-    await tick(1000)
-    expect(p.restarts).toBe(1)
-  })
-
-  it('a failed download installs nothing and says so', async () => {
-    const d = await startDownload()
-    d.finish({ ok: false, status: 404, path: '' })
-    await flush()
-    expect(p.installs).toEqual([])
-    expect(p.toasts.map((t) => [t.title, t.duration])).toEqual([['更新失败', 1500]])
-    expect(p.waitings[0].closed).toBe(true)
-  })
-
-  it('a refused install keeps the app running', async () => {
-    p.installResult = { ok: false }
-    const d = await startDownload()
-    d.finish({ ok: true, status: 200, path: '/doc/up.wgt' })
-    await tick(2000)
-    expect(p.lastToast).toBe('安装失败')
-    expect(p.restarts).toBe(0)
-  })
-
-  it('shows no percentage while the total is unknown', () => {
-    expect(downloadTitle(3, 10, 0)).toBe('检测到更新内容，正在下载')
   })
 })

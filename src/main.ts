@@ -15,6 +15,7 @@ const nav = new Navigator({
   routeInfo: (route) => pageDef(route),
   toast: (text) => toast(text, 2000),
   quit: () => platform.app.quit(),
+  home: TAB_BAR.tabs[0].route,
   moveToBackground: () => platform.app.moveToBackground(),
 })
 const platform = createBrowserPlatform(nav)

@@ -17,13 +17,6 @@ export function toast(title: string, duration?: number, mask = false): void {
   })
 }
 
-/** The shared confirm dialog: the title is always "提示" in this app. */
-export function confirm_dialog(title: string, content: string, cb: (confirmed: boolean) => void): void {
-  void platform()
-    .ui.confirm(title, content)
-    .then((ok) => cb(ok))
-}
-
 /** A debug line with the value and where it was written. Never give it ids, passwords or personal data. */
 export function log(value: unknown, source: string, line?: number): void {
   platform().log(value, `at ${source}${line ? ':' + line : ''}`)

@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { checkFullPackage, isNewer, type UpdateView } from './update'
+import {
+  checkFullPackage,
+  checkHotUpdate,
+  downloadTitle,
+  isNewer,
+  isTrustedUpdateUrl,
+  type UpdateView,
+} from './update'
 import DownloadOverlay from '@/components/download_overlay.vue'
 import { service_url } from '@/config'
-import { flush, freshPlatform } from '~test/mount'
+import { flush, freshPlatform, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
 let p: TestPlatform
@@ -76,14 +83,15 @@ describe('full-package check', () => {
 
   it('asks first when is_big_up is 0; cancel does nothing, confirm downloads', async () => {
     p.server.on('/index/Uni/get_ver', { ver: '1.5.10', is_big_up: '0' })
-    await checkFullPackage(view, 'home')
+    // the check waits on the dialog's answer
+    void checkFullPackage(view, 'home')
     await flush()
     expect(p.confirms.map((c) => [c.title, c.content])).toEqual([['提示', '检测到新版本，是否更新']])
     p.answerConfirm(false)
     await flush()
     expect(p.downloads).toEqual([])
 
-    await checkFullPackage(view, 'settings')
+    void checkFullPackage(view, 'settings')
     await flush()
     p.answerConfirm(true)
     await flush()
@@ -110,6 +118,48 @@ describe('full-package check', () => {
     await flush()
     expect(p.downloads).toEqual([])
     void done
+  })
+})
+
+describe('in the browser build', () => {
+  beforeEach(() => {
+    p.deviceInfo.appRuntime = false
+  })
+
+  it.each([
+    ['after the confirm', 0],
+    ['at once for a forced update', 1],
+  ])(
+    'a newer version hands the package address to the browser %s: no download, no overlay',
+    async (_n, big) => {
+      p.server.on('/index/Uni/get_ver', { ver: '1.6.0', is_big_up: big })
+      void checkFullPackage(view, 'settings')
+      await flush()
+      if (!big) {
+        expect(p.opened).toEqual([])
+        p.answerConfirm(true)
+        await flush()
+      }
+      expect(p.opened).toEqual([service_url + '/uploads/varnel.apk'])
+      expect([p.downloads, view.update, p.tabBarHidden, p.installs, p.toasts]).toEqual([[], 0, false, [], []])
+    },
+  )
+
+  it('a declined update hands nothing over', async () => {
+    p.server.on('/index/Uni/get_ver', { ver: '1.6.0', is_big_up: 0 })
+    void checkFullPackage(view, 'settings')
+    await flush()
+    p.answerConfirm(false)
+    await flush()
+    expect([p.opened, p.downloads]).toEqual([[], []])
+  })
+
+  it('no newer version still says so', async () => {
+    p.server.on('/index/Uni/get_ver', { ver: '1.5.1', is_big_up: 0 })
+    await checkFullPackage(view, 'settings')
+    await flush()
+    expect(p.toasts.map((t) => t.title)).toEqual(['已是最新版本'])
+    expect(p.opened).toEqual([])
   })
 })
 
@@ -153,5 +203,84 @@ describe('package download', () => {
     expect(w.text()).toBe('正在下载 37 %')
     expect(w.find('img').attributes('src')).toBe('static/img/loading.png')
     expect(w.find('.download-overlay').attributes('style')).toContain('position: fixed')
+  })
+})
+
+describe('hot update', () => {
+  const secure = 'https://' + new URL(service_url).host + '/uploads/up.wgt'
+
+  it.each([
+    ['', false],
+    ['http://' + new URL(service_url).host + '/up.wgt', false],
+    ['https://elsewhere.test/up.wgt', false],
+    ['not a url', false],
+    [secure, true],
+  ])('accepts %s: %s', (url, ok) => {
+    expect(isTrustedUpdateUrl(url)).toBe(ok)
+  })
+
+  it.each([
+    [{ update: 1, wgtUrl: '' }],
+    [{ update: 0, wgtUrl: secure }],
+    [{ update: 1, wgtUrl: 'https://elsewhere.test/up.wgt' }],
+    ['no object'],
+  ])('reply %j downloads nothing', async (reply) => {
+    p.server.on('/index/Uni/ishave_newup', reply)
+    void checkHotUpdate()
+    await flush()
+    expect(p.downloads).toEqual([])
+    expect(p.toasts).toEqual([])
+  })
+
+  async function startDownload() {
+    p.server.on('/index/Uni/ishave_newup', { update: 1, wgtUrl: secure })
+    void checkHotUpdate()
+    await flush()
+    const d = p.downloads[0]
+    expect(d).toMatchObject({ url: secure, started: true })
+    expect(d.folder).toMatch(/^_doc\/update\/\d+\/$/)
+    return d
+  }
+
+  it('shows the download progress and installs a package that arrived, then restarts', async () => {
+    const d = await startDownload()
+    d.progress({ state: 1, downloaded: 0, total: 0 })
+    d.progress({ state: 2, downloaded: 0, total: 200 })
+    d.progress({ state: 3, downloaded: 99, total: 200 })
+    d.finish({ ok: true, status: 200, path: '/doc/up.wgt' })
+    await flush()
+    expect(p.waitings[0]).toEqual({
+      titles: ['正在下载', '正在下载', '已连接到服务器', '检测到更新内容，正在下载49%  '],
+      closed: true,
+    })
+    expect(p.installs).toEqual(['/doc/up.wgt'])
+    expect(p.toasts.map((t) => [t.title, t.duration])).toEqual([
+      ['正在安装', undefined],
+      ['安装成功，重启中', 800],
+    ])
+    await tick(1000)
+    expect(p.restarts).toBe(1)
+  })
+
+  it('a failed download installs nothing and says so', async () => {
+    const d = await startDownload()
+    d.finish({ ok: false, status: 404, path: '' })
+    await flush()
+    expect(p.installs).toEqual([])
+    expect(p.toasts.map((t) => [t.title, t.duration])).toEqual([['更新失败', 1500]])
+    expect(p.waitings[0].closed).toBe(true)
+  })
+
+  it('a refused install keeps the app running', async () => {
+    p.installResult = { ok: false }
+    const d = await startDownload()
+    d.finish({ ok: true, status: 200, path: '/doc/up.wgt' })
+    await tick(2000)
+    expect(p.lastToast).toBe('安装失败')
+    expect(p.restarts).toBe(0)
+  })
+
+  it('shows no percentage while the total is unknown', () => {
+    expect(downloadTitle(3, 10, 0)).toBe('检测到更新内容，正在下载')
   })
 })

@@ -1,11 +1,12 @@
 // Updates: the update package fetched and installed at launch, the full-package check against
 // "/index/Uni/get_ver" (home tab on load, settings centre on tap) with the package download that
-// the download overlay (components/download_overlay.vue) shows, and the app download.
+// the download overlay (components/download_overlay.vue) shows, and the app download. A browser
+// cannot install a package: there both downloads hand the package's address to the browser.
 import { deviceInfo, platform } from '@/platform'
 import { file_host, service_url, update_host } from '@/config'
 import { JsonReport, getJson } from './request'
 import { isRecord, present } from './values'
-import { confirm_dialog, toast } from './ui'
+import { toast } from './ui'
 
 /** where the check was started: the home tab stays silent where settings answers */
 export type UpdateCaller = 'home' | 'settings'
@@ -61,9 +62,14 @@ export async function checkFullPackage(view: UpdateView, caller: UpdateCaller, k
   }
   // 0 (or nothing) lets the user decline; any other value downloads at once
   if (present(reply.is_big_up)) return downloadPackage(view)
-  confirm_dialog('提示', '检测到新版本，是否更新', (ok) => {
-    if (ok) downloadPackage(view)
-  })
+  if (await keep(p.ui.confirm('提示', '检测到新版本，是否更新'))) downloadPackage(view)
+}
+
+/** outside the app runtime the browser's own download takes the package: true when it did */
+function handedToBrowser(url: string): boolean {
+  if (deviceInfo().appRuntime) return false
+  platform().app.openUrl(url)
+  return true
 }
 
 function percentOf(downloaded: number, total: number): number {
@@ -74,10 +80,12 @@ function percentOf(downloaded: number, total: number): number {
 /**
  * Downloads the Android package with the overlay and the tab bar hidden; a package that arrived
  * whole (status 200) goes to the installer. However it ends, the overlay closes and the tab bar
- * shows again. The download outlives the page that started it.
+ * shows again. The download outlives the page that started it. The browser build only hands the
+ * address to the browser: no overlay, the tab bar stays.
  */
 export function downloadPackage(view: UpdateView): void {
   const p = platform()
+  if (handedToBrowser(service_url + PACKAGE_PATH)) return
   const end = () => {
     view.update = 0
     p.tabBar.show()
@@ -138,10 +146,7 @@ export function download_apk(
 ): void {
   const p = platform()
   const url = file_host + PACKAGE_PATH
-  if (!deviceInfo().appRuntime) {
-    p.app.openUrl(url)
-    return
-  }
+  if (handedToBrowser(url)) return
   const fail = () => p.ui.toast({ title: '失败请重新下载', icon: 'none', mask: true })
   let task
   try {

@@ -13,6 +13,7 @@ function setup() {
     routeInfo: (r) => ({ tab: TABS.includes(r), quit: QUIT.includes(r) }),
     toast: (t) => toasts.push(t),
     quit: () => actions.push('quit'),
+    home: 'pages/index/index',
     moveToBackground: () => {
       actions.push('background')
       return true
@@ -103,11 +104,25 @@ describe('the page stack', () => {
     expect(nav.current?.query).toEqual({ type: '1' })
   })
 
-  it('back on the bottom page stays', async () => {
-    const { nav, go } = setup()
-    await go(() => nav.reLaunch('/pages/login/login'))
+  it.each([
+    ['the title bar', (nav: Navigator) => nav.navigateBack()],
+    ['the back press', (nav: Navigator) => nav.backPress()],
+  ])('back from a page with none below opens the home tab (%s)', async (_n, back) => {
+    const { nav, events, go } = setup()
+    await go(() => nav.reLaunch('/pages/payfinish/payfinish?order_id=3'))
+    events.length = 0
+    await go(() => back(nav))
+    expect(routes(nav)).toEqual(['index'])
+    expect(events).toEqual(['payfinish:unload', 'index:load', 'index:show'])
+  })
+
+  it('back on a tab page with none below stays', async () => {
+    const { nav, events, go } = setup()
+    await go(() => nav.reLaunch('/pages/me/me'))
+    events.length = 0
     await go(() => nav.navigateBack())
-    expect(routes(nav)).toEqual(['login'])
+    expect(routes(nav)).toEqual(['me'])
+    expect(events).toEqual([])
   })
 })
 

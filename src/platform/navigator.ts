@@ -32,6 +32,8 @@ export interface NavigatorOptions {
   moveToBackground(): boolean
   /** how long a second back press on a quit page may wait, ms */
   quitInterval?: number
+  /** the tab page that back opens from a page with no page below it */
+  home?: string
 }
 
 let nextId = 1
@@ -202,7 +204,12 @@ export class Navigator implements Navigation {
   }
 
   navigateBack(delta = 1): void {
-    if (this.stack.length <= 1) return
+    if (this.stack.length <= 1) {
+      // a page opened by its address has nothing below it: back leads to the home tab
+      const top = this.current
+      if (top && !top.tab && this.opts.home) this.switchTab('/' + this.opts.home)
+      return
+    }
     const n = Math.min(Math.max(1, delta), this.stack.length - 1)
     const popped = this.stack.splice(this.stack.length - n, n)
     for (const e of popped.reverse()) this.drop(e)

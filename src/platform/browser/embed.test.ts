@@ -56,6 +56,26 @@ describe('messages of an embedded page', () => {
     expect(document.querySelector('iframe')).toBeNull()
   })
 
+  it.each([
+    ['another origin', PAGE],
+    ['the app’s own origin', window.location.origin + '/index/Uni/chat_client?chat_id=1'],
+  ])('a page of %s runs at its own origin and is heard from it', (_n, url) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const onMessage = vi.fn()
+    embedPage(host, url, onMessage)
+    const frame = host.querySelector('iframe')!
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ])
+    post(frame.contentWindow, 'null')
+    post(frame.contentWindow, new URL(url).origin, { n: 2 })
+    expect(onMessage.mock.calls).toEqual([[{ n: 2 }]])
+  })
+
   it('opens no frame for an address that is no web page', () => {
     const host = document.createElement('div')
     const onMessage = vi.fn()

@@ -26,14 +26,9 @@ export function embedPage(
   frame.src = url
   frame.className = 'app-webview-embed'
   const origin = new URL(url).origin
-  // a page of the app's own origin would be able to lift its sandbox with both flags
-  const sameOrigin = origin === window.location.origin
-  frame.setAttribute(
-    'sandbox',
-    sameOrigin
-      ? 'allow-scripts allow-forms'
-      : 'allow-scripts allow-same-origin allow-forms allow-presentation',
-  )
+  // A page of the app's own origin keeps that origin too: it can reach whatever the app can in
+  // any case, and at an opaque origin its messages and its own requests would all fail.
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-presentation')
   frame.setAttribute('allow', 'autoplay; fullscreen')
   frame.setAttribute('referrerpolicy', 'no-referrer')
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'

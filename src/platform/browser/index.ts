@@ -1,6 +1,6 @@
 // The browser build of the platform: what a phone does, done with web APIs, and a plain
 // "not available" where a browser cannot do it.
-import type { Platform, PickedImage, DeviceInfo } from '../types'
+import type { Platform, DeviceInfo } from '../types'
 import { browserHttp } from './http'
 import { browserUi, browserTabBar, actionSheetState } from './ui'
 import type { Navigator } from '../navigator'
@@ -9,6 +9,8 @@ import { embedPage } from './embed'
 import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
 import { hashRoute, platformName } from './early'
+import { pickFiles } from './pick_files'
+import { takeBack } from './back_layer'
 
 function deviceInfo(): DeviceInfo {
   const ua = navigator.userAgent
@@ -22,31 +24,6 @@ function deviceInfo(): DeviceInfo {
     userAgent: ua,
     appRuntime: false,
   }
-}
-
-function pickFiles(count: number, capture: boolean): Promise<PickedImage[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let settled = false
-    const finish = (list: PickedImage[]) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(list)
-    }
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count)
-      finish(files.map((f) => ({ file: f, url: URL.createObjectURL(f), name: f.name })))
-    })
-    input.addEventListener('cancel', () => finish([]))
-    document.body.appendChild(input)
-    input.click()
-  })
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -147,7 +124,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       },
     },
     media: {
-      pickImages: ({ count, source }) => pickFiles(count, source === 'camera'),
+      // a picked file's address lasts as long as the page that picked it
+      pickImages: ({ count, source }) => pickFiles(count, source === 'camera', nav.current),
       // picture reading and compressing load with the first picture a page takes
       compressToDataUrl: (image, opts) =>
         import('./image_files').then((m) => m.compressToDataUrl(image, opts)),
@@ -182,7 +160,8 @@ export function createBrowserPlatform(nav: Navigator): Platform {
       wxpay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
       alipay: () => Promise.resolve({ ok: false, reason: 'unavailable' }),
     },
-    scan: { scan: () => Promise.resolve(null) },
+    // the scanner's screen and its reader load with the first scan
+    scan: { scan: () => import('./scanner').then((m) => m.scanCode(nav)) },
     qr: {
       async toDataUrl(text, size) {
         qrModule ??= import('qrcode')
@@ -222,7 +201,7 @@ export function connectBackButton(nav: Navigator): void {
   window.addEventListener('popstate', () => {
     if (leaving) return
     window.history.pushState(state, '')
-    nav.backPress()
+    if (!takeBack()) nav.backPress()
   })
 }
 
