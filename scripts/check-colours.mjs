@@ -51,8 +51,6 @@ const NOT_YET = new Set([
   'src/pages/tuiguang/tuiguang.vue',
   'src/pages/vip/vip.vue',
   'src/pages/zhuxiao/zhuxiao.vue',
-  'src/platform/browser/Shell.vue',
-  'src/platform/browser/embed.ts',
 ])
 
 // a hex colour: 3, 4, 6 or 8 digits, not part of a word or an HTML character reference ("&#123;")

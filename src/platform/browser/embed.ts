@@ -31,7 +31,7 @@ export function embedPage(
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-presentation')
   frame.setAttribute('allow', 'autoplay; fullscreen')
   frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:var(--color-white)'
   const listener = (e: MessageEvent) => {
     if (e.source === null || e.source !== frame.contentWindow || e.origin !== origin) return
     onMessage?.(e.data)
