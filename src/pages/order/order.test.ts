@@ -284,7 +284,7 @@ describe("seller's listings: the price change", () => {
   it.each(['', '0', '-1', '12.345', 'abc', '1e2'])('refuses %j with a toast and sends nothing', async (v) => {
     const page = await popupOn()
     await type(page, v)
-    await page.wrapper.find('[data-test=price-confirm]').trigger('click')
+    await page.wrapper.find('[data-test=price-submit]').trigger('click')
     await flush()
     expect(p.server.sent('/index/Uni/change_product_price')).toEqual([])
     expect(p.toasts).toEqual([expect.objectContaining({ title: '请输入正确价格' })])
@@ -308,7 +308,7 @@ describe("seller's listings: the price change", () => {
     p.server.never('/index/Uni/change_product_price')
     const page = await popupOn()
     await type(page, '30')
-    await page.wrapper.find('[data-test=price-confirm]').trigger('click')
+    await page.wrapper.find('[data-test=price-submit]').trigger('click')
     await flush()
     expect(el(page, 'price-popup').isVisible()).toBe(true)
     expect(p.toasts).toEqual([])
