@@ -92,19 +92,22 @@ describe('balance: amounts', () => {
 })
 
 describe('balance: a failed load', () => {
-  it.each([USER, TOTALS, FROZEN])('no reply to %s offers the retry, never ￥0; the retry loads again', async (path) => {
-    p.server.on(USER, record())
-    p.server.on(TOTALS, { all_money: 50.7, dj_money: 10.2 })
-    p.server.on(FROZEN, [])
-    p.server.fail(path)
-    const page = await mountPage(Money)
-    expect(page.wrapper.text()).toContain('加载失败，点击重试')
-    expect(page.wrapper.text()).not.toContain('￥')
-    p.server.on(path, path === USER ? record() : path === TOTALS ? { all_money: 50.7, dj_money: 10.2 } : [])
-    await page.wrapper.find('[data-test=load-failed]').trigger('click')
-    await flush()
-    expect(amounts(page)).toEqual(['￥20.40', '￥20.1', '￥10.2', '￥50.7'])
-  })
+  it.each([USER, TOTALS, FROZEN])(
+    'no reply to %s offers the retry, never ￥0; the retry loads again',
+    async (path) => {
+      p.server.on(USER, record())
+      p.server.on(TOTALS, { all_money: 50.7, dj_money: 10.2 })
+      p.server.on(FROZEN, [])
+      p.server.fail(path)
+      const page = await mountPage(Money)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+      expect(page.wrapper.text()).not.toContain('￥')
+      p.server.on(path, path === USER ? record() : path === TOTALS ? { all_money: 50.7, dj_money: 10.2 } : [])
+      await page.wrapper.find('[data-test=load-failed]').trigger('click')
+      await flush()
+      expect(amounts(page)).toEqual(['￥20.40', '￥20.1', '￥10.2', '￥50.7'])
+    },
+  )
 
   it.each([
     [{ ismoney: 'NaN' }, { all_money: 1e308, dj_money: { x: 1 } }, [{ money_num: 1e308, dq_time: 'd' }]],
