@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP, hook, screenshot, top, usePhone } from './browser'
+import { APP, NETWORK_ERROR, hook, screenshot, top, usePhone } from './browser'
 
 // the demo seller "栖桐卖家" of the stand-in: level 2 passed, payout accounts on file
 const SELLER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e02'
@@ -54,12 +54,13 @@ describe("the seller's money road", () => {
     await card(1005).locator('[data-test=btn-price]').click()
     const input = list.locator('[data-test=price-input]')
     await input.waitFor()
+    await screenshot(page, 'money-price-popup')
     await input.fill('12.345')
-    await list.locator('[data-test=price-confirm]').click()
+    await list.locator('[data-test=price-submit]').click()
     await page.getByText('请输入正确价格').waitFor()
     await toastGone()
     await input.fill('888.8')
-    await list.locator('[data-test=price-confirm]').click()
+    await list.locator('[data-test=price-submit]').click()
     await page.getByText('改价成功').waitFor()
     await expect.poll(() => card(1005).locator('[data-test=price]').innerText()).toBe('价格：￥888.8')
     await toastGone()
@@ -174,6 +175,7 @@ describe("the seller's money road", () => {
     await money.locator('[data-test=tixian]').click()
     const field = page.locator('[data-test=tx-input]')
     await field.waitFor()
+    await screenshot(page, 'money-withdraw-popup')
     await field.fill('1771.06')
     await page.locator('[data-test=tx-submit]').click()
     await page.getByText('输入提现金额超过可提现金额').waitFor()
@@ -187,5 +189,65 @@ describe("the seller's money road", () => {
     expect(await amount('all')).toBe('￥2571.05')
 
     expect(errors).toEqual([])
+  })
+})
+
+describe('the seller pages against a bad service', () => {
+  it.each([
+    ['pages/money/money', ''],
+    ['pages/skgl/skgl', ''],
+    ['pages/order/order', '?type=2'],
+    ['pages/cj_sell/cj_sell', ''],
+  ])('%s: error pages end in the retry, never a made-up state', async (route, query) => {
+    s.ignoreConsole(NETWORK_ERROR)
+    await hook('reset')
+    await hook('mode', { mode: 'error' })
+    await openAt(route + query)
+    const shown = top(s.page, route)
+    await shown.locator('[data-test=load-failed]').waitFor()
+    expect(await shown.innerText()).not.toMatch(/暂无信息|无更多数据|￥0/)
+    await expect.poll(() => s.page.locator('.van-toast--loading').isVisible()).toBe(false)
+    await screenshot(s.page, 'money-error-' + route.split('/')[1])
+    await hook('mode', { mode: 'normal' })
+  })
+
+  it('"订单查询中" never holds the back arrow', async () => {
+    await hook('reset')
+    const { page } = s
+    await openAt('pages/me/me')
+    await top(page, 'pages/me/me').getByText('已上架').first().waitFor()
+    // the list's reply takes its time
+    await page.route('**/index/Uni/get_sell_order', async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000))
+      await r.continue().catch(() => undefined)
+    })
+    await top(page, 'pages/me/me').getByText('已上架').first().click()
+    const list = top(page, 'pages/order/order')
+    await page.locator('.van-toast--loading').filter({ hasText: '订单查询中' }).waitFor()
+    await list.locator('.title-bar__back').click()
+    await top(page, 'pages/me/me').waitFor()
+    expect(await list.isVisible()).toBe(false)
+    await page.unroute('**/index/Uni/get_sell_order')
+  })
+
+  it('long texts stay on the screen on the listings, bids received and the balance', async () => {
+    await hook('reset')
+    await hook('long_texts', { length: 100000 })
+    const { page } = s
+    for (const [route, sel] of [
+      ['pages/order/order?type=2', '[data-test=card]'],
+      ['pages/cj_sell/cj_sell', '[data-test=bid]'],
+      ['pages/order/order?type=1', '[data-test=card]'],
+    ] as const) {
+      await openAt(route)
+      const shown = top(page, route.split('?')[0])
+      await shown.locator(sel).first().waitFor()
+      const widest = await shown.evaluate((root) =>
+        Math.max(...[...root.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)),
+      )
+      expect(widest).toBeLessThanOrEqual(390)
+      await screenshot(page, 'money-long-' + route.replace(/\W+/g, '-'))
+    }
+    await hook('reset')
   })
 })

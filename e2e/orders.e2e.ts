@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { APP, hook, usePhone, screenshot, top } from './browser'
+import { SEED } from '../standin/seed'
 
 // the demo buyer "栖桐买家" of the stand-in
 const BUYER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
@@ -57,7 +58,7 @@ describe("buyer's orders", () => {
     await page.locator('.van-dialog').getByText('确认收货？').waitFor()
     await page.locator('.van-dialog').getByText('确定').click()
     await page.getByText('收货成功，已打款到卖家余额').waitFor()
-    await expect.poll(() => orders.locator('.os__tab--on').getAttribute('data-test')).toBe('tab-4')
+    await expect.poll(() => orders.locator('.tab-strip__tab--on').getAttribute('data-test')).toBe('tab-4')
     await card(1702).waitFor()
     await expect.poll(() => card(1702).locator('[data-test=card-state]').innerText()).toBe('状态：已完成')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
@@ -94,5 +95,25 @@ describe("buyer's orders", () => {
     // its chat
     await detail.locator('[data-test=go-chat]').click()
     await top(page, 'pages/chatclient/chatclient').waitFor({ state: 'attached' })
+  })
+})
+
+describe('the order detail with long texts', () => {
+  it('no field of the order detail runs off the screen', async () => {
+    await hook('reset')
+    await hook('long_texts', { length: 100000 })
+    const { page } = s
+    const route = 'pages/order_info/order_info'
+    await page.goto('about:blank')
+    await page.goto(`${APP}#/${route}?order_id=${SEED.paidOrder}&own_type=1`)
+    const detail = top(page, route)
+    await detail.locator('[data-test=title]').waitFor()
+    await expect.poll(() => detail.locator('[data-test=title]').innerText()).toContain('超长')
+    const widest = await detail.evaluate((root) =>
+      Math.max(...[...root.querySelectorAll('*')].map((e) => e.getBoundingClientRect().width)),
+    )
+    expect(widest).toBeLessThanOrEqual(390)
+    await screenshot(page, 'orders-detail-long')
+    await hook('reset')
   })
 })

@@ -1,6 +1,7 @@
 // The app entry: the platform, the page stack and the application object.
 import { createApp, h } from 'vue'
 import '@/styles/theme.css'
+import '@/styles/buttons.css'
 import { setPlatform } from '@/platform'
 import { Navigator } from '@/platform/navigator'
 import { connectBackButton, createBrowserPlatform, takeStartUrl } from '@/platform/browser'

@@ -72,3 +72,8 @@ export function priceText(v: unknown): string {
   if (d.decimalPlaces() > 2) return d.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL).toFixed(2)
   return String(v).trim()
 }
+
+/** An amount shown as the server sent it (`priceText`), "--" also when none came. */
+export function sentAmountText(v: unknown): string {
+  return priceText(v) || '--'
+}

@@ -344,3 +344,18 @@ describe('my bids: robustness', () => {
     expect(cards(page)[0].find('[data-test=mine] b').text()).toBe(shown)
   })
 })
+
+describe('my bids: ids that cannot be sent back', () => {
+  it.each([
+    // eslint-disable-next-line no-loss-of-precision -- the rounded id is what must never go out
+    ['a 20-digit id', 12345678901234567891],
+    ['a record', { x: 1 }],
+    ['a flag', true],
+  ])('%s: no change or withdrawal, and the card opens nothing', async (_n, id) => {
+    const page = await openWith(bid({ cj_id: id, cj_product_id: id }))
+    expect(cards(page)[0].find('[data-test=change]').exists()).toBe(false)
+    expect(cards(page)[0].find('[data-test=cancel]').exists()).toBe(false)
+    await cards(page)[0].trigger('click')
+    expect(p.navCalls).toEqual([])
+  })
+})

@@ -165,3 +165,38 @@ describe('bids received: accept and refuse', () => {
     expect(p.confirms).toHaveLength(3)
   })
 })
+
+describe('bids received: against a bad server', () => {
+  it('a failed list offers the retry, never "无更多数据"; the retry loads again', async () => {
+    p.server.fail(LIST)
+    const page = await mountPage(CjSell)
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
+    expect(page.wrapper.find('[data-test=end]').exists()).toBe(false)
+    p.server.on(LIST, { data: [bid()] })
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(cards(page)).toHaveLength(1)
+    expect(page.wrapper.find('[data-test=end]').exists()).toBe(true)
+  })
+
+  it.each([
+    [{ price: 'NaN', cj_price: 1e308 }, '一口价￥--', '买家出价：￥--'],
+    [{ price: { x: 1 }, cj_price: null }, '一口价￥--', '买家出价：￥--'],
+  ])('amounts that are no amount show "--" (%j)', async (over, price, mine) => {
+    const page = await openWith(bid(over))
+    expect(cards(page)[0].find('[data-test=price]').text()).toBe(price)
+    expect(cards(page)[0].find('[data-test=bid-price]').text()).toBe(mine)
+  })
+
+  it.each([
+    // eslint-disable-next-line no-loss-of-precision -- the rounded id is what must never go out
+    ['a 20-digit id', 12345678901234567891],
+    ['a record', { x: 1 }],
+    ['no id', undefined],
+  ])('%s: the bid offers no buttons and a tap on the card opens nothing unsafe', async (_n, cj_id) => {
+    const page = await openWith(bid({ cj_id, cj_product_id: cj_id }))
+    expect(cards(page)[0].find('[data-test=accept]').exists()).toBe(false)
+    await cards(page)[0].trigger('click')
+    expect(p.navCalls).toEqual([])
+  })
+})

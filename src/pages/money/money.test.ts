@@ -91,7 +91,48 @@ describe('balance: amounts', () => {
   })
 })
 
+describe('balance: a failed load', () => {
+  it.each([USER, TOTALS, FROZEN])(
+    'no reply to %s offers the retry, never ￥0; the retry loads again',
+    async (path) => {
+      p.server.on(USER, record())
+      p.server.on(TOTALS, { all_money: 50.7, dj_money: 10.2 })
+      p.server.on(FROZEN, [])
+      p.server.fail(path)
+      const page = await mountPage(Money)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+      expect(page.wrapper.text()).not.toContain('￥')
+      p.server.on(path, path === USER ? record() : path === TOTALS ? { all_money: 50.7, dj_money: 10.2 } : [])
+      await page.wrapper.find('[data-test=load-failed]').trigger('click')
+      await flush()
+      expect(amounts(page)).toEqual(['￥20.40', '￥20.1', '￥10.2', '￥50.7'])
+    },
+  )
+
+  it.each([
+    [{ ismoney: 'NaN' }, { all_money: 1e308, dj_money: { x: 1 } }, [{ money_num: 1e308, dq_time: 'd' }]],
+    [{ ismoney: null }, { all_money: '1e999', dj_money: true }, [{ money_num: 'NaN', dq_time: 'd' }]],
+  ])('amounts that are no amount show "--" (%j, %j)', async (user, totals, frozen) => {
+    const page = await open({ user: record(user), totals, frozen })
+    expect(amounts(page)).toEqual(['￥--', '￥--', '￥--', '￥--'])
+    expect(page.wrapper.find('[data-test=frozen]').text()).toContain('￥--')
+    expect(page.wrapper.text()).not.toMatch(/NaN|Infinity|e\+308|true|object/)
+  })
+})
+
 describe('balance: the withdrawal gates', () => {
+  it('a failed payout read says so and "提现" works again', async () => {
+    const page = await open()
+    p.server.fail(USER)
+    await page.wrapper.find('[data-test=tixian]').trigger('click')
+    await flush()
+    expect(p.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试' })])
+    p.server.on(USER, record())
+    await page.wrapper.find('[data-test=tixian]').trigger('click')
+    await flush()
+    expect(popupShown(page)).toBe(true)
+  })
+
   it.each([0, 1, 3, '1', undefined])('verification state %j meets the verification gate', async (v) => {
     const page = await open({ user: record({ is_shiming_yz: v, zfb_img_src: 'https://x.test/q.png' }) })
     const before = p.server.sent(USER).length
@@ -121,10 +162,11 @@ describe('balance: the withdrawal gates', () => {
   ])('a verified user without payout account (%j) goes to the payout page', async (payout) => {
     const page = await open()
     p.server.on(USER, record(payout))
+    // the page reads its user from the stored id alone
     globalData.user_id = 'u-global'
     await page.wrapper.find('[data-test=tixian]').trigger('click')
     await flush()
-    expect(p.server.last(USER)?.body).toEqual({ user_id: 'u-global' })
+    expect(p.server.last(USER)?.body).toEqual({ user_id: 'u-2' })
     expect(p.toasts).toEqual([expect.objectContaining({ title: '请先至少上传一种收款信息，正在跳转' })])
     await tick(1500)
     expect(p.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/skgl/skgl' }])
@@ -230,7 +272,7 @@ describe('balance: the withdrawal', () => {
     },
   )
 
-  it('no reply: nothing follows', async () => {
+  it('no reply: the failure toast, the popup back with the amount, nothing refreshed', async () => {
     p.server.fail(WITHDRAW)
     const page = await popupOpen()
     const userReads = p.server.sent(USER).length
@@ -238,8 +280,14 @@ describe('balance: the withdrawal', () => {
     await submit(page)
     p.confirms[0].answer(true)
     await flush()
-    expect(p.toasts).toEqual([])
+    expect(p.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试' })])
     expect(p.server.sent(USER)).toHaveLength(userReads)
+    expect(popupShown(page)).toBe(true)
+    expect((page.wrapper.find('[data-test=tx-input]').element as HTMLInputElement).value).toBe('5')
+    // the button is back
+    p.server.on(WITHDRAW, 1)
+    await submit(page)
+    expect(p.confirms).toHaveLength(2)
   })
 
   it('one withdrawal at a time: while it is out the buttons do nothing', async () => {

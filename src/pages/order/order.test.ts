@@ -284,7 +284,7 @@ describe("seller's listings: the price change", () => {
   it.each(['', '0', '-1', '12.345', 'abc', '1e2'])('refuses %j with a toast and sends nothing', async (v) => {
     const page = await popupOn()
     await type(page, v)
-    await page.wrapper.find('[data-test=price-confirm]').trigger('click')
+    await page.wrapper.find('[data-test=price-submit]').trigger('click')
     await flush()
     expect(p.server.sent('/index/Uni/change_product_price')).toEqual([])
     expect(p.toasts).toEqual([expect.objectContaining({ title: '请输入正确价格' })])
@@ -308,12 +308,59 @@ describe("seller's listings: the price change", () => {
     p.server.never('/index/Uni/change_product_price')
     const page = await popupOn()
     await type(page, '30')
-    await page.wrapper.find('[data-test=price-confirm]').trigger('click')
+    await page.wrapper.find('[data-test=price-submit]').trigger('click')
     await flush()
     expect(el(page, 'price-popup').isVisible()).toBe(true)
     expect(p.toasts).toEqual([])
     await page.wrapper.find('[data-test=btn-price]').trigger('click')
     await flush()
     expect((el(page, 'price-input').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe("seller's listings: against a bad server", () => {
+  it('a failed list offers the retry, not "暂无信息"; a retry that fails again ends the indicator too', async () => {
+    p.server.fail(PATH[2])
+    const page = await open('2')
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    expect(el(page, 'empty').exists()).toBe(false)
+    expect(loading()).toBe(false)
+    await el(page, 'load-failed').trigger('click')
+    await flush()
+    expect(loading()).toBe(false)
+    expect(p.loading).toEqual(['订单查询中', null, '订单查询中', null])
+    p.server.on(PATH[2], [row()])
+    await el(page, 'load-failed').trigger('click')
+    await tick(500)
+    expect(el(page, 'load-failed').exists()).toBe(false)
+    expect(cards(page)).toHaveLength(1)
+  })
+
+  it('"订单查询中" lets taps through, so the back arrow works while it shows', async () => {
+    const shows = vi.spyOn(p.ui, 'showLoading')
+    p.server.never(PATH[1])
+    await open('1')
+    expect(shows).toHaveBeenCalledWith('订单查询中', false)
+  })
+
+  it.each([['NaN'], [1e308], [{ x: 1 }], [null]])('a price of %j shows "--"', async (price) => {
+    const page = await open('2', { 2: [row({ price })] })
+    expect(el(page, 'price').text()).toBe('价格：￥--')
+  })
+
+  it.each([
+    // eslint-disable-next-line no-loss-of-precision -- the rounded id is what must never go out
+    ['a 20-digit id', 12345678901234567891],
+    ['a record', { x: 1 }],
+    ['a flag', true],
+  ])("%s disables the card's buttons and sends nothing", async (_n, id) => {
+    const page = await open('2', { 2: [row({ id })] })
+    for (const b of page.wrapper.findAll('[data-test^=btn-]')) {
+      expect(b.attributes('disabled')).toBeDefined()
+      await b.trigger('click')
+    }
+    await flush()
+    expect(p.confirms).toEqual([])
+    expect(p.navCalls).toEqual([])
   })
 })

@@ -449,6 +449,17 @@ describe('buyer orders: against a bad server', () => {
     expect(p.loading).toEqual(['订单查询中', null, '订单查询中', null])
   })
 
+  it.each([1, 2, 5])('tab %i: a retry that fails again ends "订单查询中" at once too', async (n) => {
+    signedIn()
+    p.server.fail(LIST[n as TabNo])
+    const { w } = await open(n)
+    expect(p.loading.at(-1)).toBe(null)
+    await w.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(p.loading).toEqual(['订单查询中', null, '订单查询中', null])
+    expect(w.find('[data-test=load-failed]').exists()).toBe(true)
+  })
+
   it.each([
     ['btn-cancel', '/index/Uni/qvxiao', 1],
     ['btn-receipt', '/index/Uni/shouhuo', 3],

@@ -1,4 +1,6 @@
-// Payout accounts: the bank fields taken from the user record, and the upload reply's picture.
+// Payout accounts: the bank fields taken from the user record, the QR pictures on file, the
+// upload reply's picture and what a bank card save's reply means.
+import { isCode, isRecord, present, serverText, text } from '@/common/values'
 
 export interface BankFields {
   name: string
@@ -7,7 +9,8 @@ export interface BankFields {
   yh_name: string
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** a prefilled field takes a text or a finite number, nothing else */
+const asText = text
 
 /** the number 0, or a text that reads as 0 or is empty */
 function zeroish(v: unknown): boolean {
@@ -56,4 +59,22 @@ export function uploadedSrc(reply: unknown): string | null {
   if (/^https?:\/\/\S+$/i.test(src)) return src
   if (/^\/(?!\/)\S*$/.test(src) && src.length > 1) return src
   return null
+}
+
+/** a QR picture on file: 0, "0", "", null or anything but a text or a number is none */
+export function qrSrcOf(v: unknown): string {
+  return present(v) ? text(v) : ''
+}
+
+export type SaveOutcome = { kind: 'saved' } | { kind: 'not saved' } | { kind: 'refused'; msg: string }
+
+/**
+ * A bank card save's reply: 1 (or a record whose `code` is 1) is saved; 0 is not saved and says
+ * nothing; anything else (a record with another code, a text that is no JSON) is refused, with
+ * the server's `msg` when it has one.
+ */
+export function saveOutcome(reply: unknown): SaveOutcome {
+  if (isCode(reply, 1) || (isRecord(reply) && isCode(reply.code, 1))) return { kind: 'saved' }
+  if (isCode(reply, 0)) return { kind: 'not saved' }
+  return { kind: 'refused', msg: serverText(reply) }
 }

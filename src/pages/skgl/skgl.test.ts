@@ -169,14 +169,14 @@ describe('payout accounts: picture uploads', () => {
     expect(p.toasts).toEqual([expect.objectContaining({ title: '图片错误，请重新上传' })])
   })
 
-  it('a failed upload ends the indicator, keeps the picture and says nothing', async () => {
+  it('a failed upload ends the indicator, keeps the picture and says so', async () => {
     p.server.fail('/index/Uni/zfb_img')
     const page = await open()
     p.pickResult = picked()
     await find(page, 'pic').trigger('click')
     await flush()
     expect(loadingOn()).toBe(false)
-    expect(p.toasts).toEqual([])
+    expect(p.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试' })])
     expect(find(page, 'pic').find('img').attributes('src')).toBe('https://x.test/zfb.png')
   })
 
@@ -190,6 +190,44 @@ describe('payout accounts: picture uploads', () => {
       await flush()
     }
     expect(find(page, 'pic').find('img').attributes('src')).toBe('/uploads/u/2.png')
+  })
+})
+
+describe('payout accounts: what the record holds', () => {
+  it.each([0, '0', '', null, { src: 'x' }])(
+    'a QR picture of %j is none: the upload line and no picture',
+    async (v) => {
+      const page = await open(record({ zfb_img_src: v, wx_img_src: v }))
+      for (const n of [1, 2]) {
+        await tab(page, n)
+        expect(find(page, 'line').text()).toBe(n === 1 ? '上传支付宝二维码' : '上传微信二维码')
+        expect(find(page, 'pic').find('img').exists()).toBe(false)
+      }
+    },
+  )
+
+  it('prefilled bank fields take only a text or a finite number', async () => {
+    const page = await open(
+      record({ yhk_card: Infinity, yhk_hk: { x: 1 }, yhk_name: true, yhk_phone: 13900000000 }),
+    )
+    await tab(page, 3)
+    expect(['yhk_num', 'yh_name', 'name', 'phone'].map((k) => value(page, k))).toEqual([
+      '',
+      '',
+      '',
+      '13900000000',
+    ])
+  })
+
+  it('a failed load offers the retry, never empty boxes; the retry loads again', async () => {
+    p.server.fail('/index/Uni/get_user_inform_uni')
+    const page = await mountPage(Skgl)
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
+    expect(find(page, 'pic').exists()).toBe(false)
+    p.server.on('/index/Uni/get_user_inform_uni', record())
+    await find(page, 'load-failed').trigger('click')
+    await flush()
+    expect(find(page, 'pic').find('img').attributes('src')).toBe('https://x.test/zfb.png')
   })
 })
 
@@ -207,11 +245,17 @@ describe('payout accounts: the bank card', () => {
   })
 
   it.each([
-    [1, true],
-    ['ok', true],
-    [0, false],
-    ['0', false],
-  ])('saves the four fields under the record names; reply %j → success %j', async (reply, ok) => {
+    [1, '上传成功'],
+    ['1', '上传成功'],
+    [{ code: 1 }, '上传成功'],
+    [{ code: '1', msg: '已保存' }, '上传成功'],
+    [{ code: 0, msg: '银行卡号有误' }, '银行卡号有误'],
+    [{ code: 400 }, '网络异常，请稍后重试'],
+    ['ok', '网络异常，请稍后重试'],
+    [true, '网络异常，请稍后重试'],
+    [0, null],
+    ['0', null],
+  ])('saves the four fields under the record names; reply %j → toast %j', async (reply, toast) => {
     p.server.on('/index/Uni/yhk_save', reply)
     const page = await open()
     await tab(page, 1)
@@ -229,7 +273,7 @@ describe('payout accounts: the bank card', () => {
         yhk_hk: '中国工商银行',
       },
     })
-    expect(p.toasts).toEqual(ok ? [expect.objectContaining({ title: '上传成功', mask: true })] : [])
+    expect(p.toasts).toEqual(toast ? [expect.objectContaining({ title: toast })] : [])
     expect(value(page, 'phone')).toBe('13900000000')
   })
 

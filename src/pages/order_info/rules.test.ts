@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountsOf, orderStateText, payMethodText, payTimeText } from './order_rules'
+import { amountsOf, orderStateText, payMethodText, payTimeText } from './rules'
 
 describe('payment time text', () => {
   it.each([
