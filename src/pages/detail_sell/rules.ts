@@ -1,6 +1,5 @@
 // The listing form's rules, shared with the listing edit: the fee, the checks and their order,
-// the server picker's batches, the account-detail and security answers, the picture slots and
-// bounds, and the listing body.
+// the account-detail and security answers, the picture slots and bounds, and the listing body.
 import Decimal from 'decimal.js'
 import { dec, fixed2 } from '@/common/money'
 
@@ -68,33 +67,6 @@ export function problemOf(e: Entries, variant: Variant): string | null {
   if (e.is_xy !== 1) return '请先阅读发布协议'
   if (!e.answers_loaded || !editAnswersComplete(e.answers)) return '请先完善账号信息'
   return null
-}
-
-// ---------------------------------------------------------------- the server picker
-
-export const BATCH = 20
-
-export interface CommunityRow {
-  id: Id
-  community_name: string
-}
-
-/**
- * One batch of the picker: from `start`, every server whose name contains `search` is taken
- * until 20 were taken or the list ends; `next` lies past every server looked at.
- */
-export function scanBatch(
-  all: CommunityRow[],
-  start: number,
-  search: string,
-): { rows: CommunityRow[]; next: number } {
-  const rows: CommunityRow[] = []
-  let i = Math.max(0, start)
-  while (i < all.length && rows.length < BATCH) {
-    const c = all[i++]
-    if (String(c.community_name ?? '').includes(search)) rows.push(c)
-  }
-  return { rows, next: i }
 }
 
 // ---------------------------------------------------------------- account details and security answers

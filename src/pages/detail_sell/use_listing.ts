@@ -4,12 +4,13 @@
 // definition into it; the sections component draws it.
 import { reactive } from 'vue'
 import { platform, type PickedImage } from '@/platform'
-import type { PagedListInstance } from '@/components/paged_list.vue'
+import { usePagedList } from '@/common/use_paged_list'
+import { BATCH, scanBatch } from '@/common/listing'
+import type { CommunityRow } from '@/common/catalogue'
 import type { PageTools } from '@/common/use_page'
 import { asList, isCode, isOn, isRecord, optionsOf, text } from '@/common/values'
 import { routes } from '@/router/routes'
 import {
-  BATCH,
   answerEntry,
   answerOf,
   counterText,
@@ -19,7 +20,6 @@ import {
   pictureOptions,
   problemOf,
   productForm,
-  scanBatch,
   selectionOf,
   storeAnswer,
   storeSecret,
@@ -27,7 +27,6 @@ import {
   uploadFailText,
   type AccountAnswer,
   type AccountDef,
-  type CommunityRow,
   type PictureKind,
   type SecretAnswer,
   type SecretQuestion,
@@ -68,7 +67,6 @@ function initialState(variant: Variant) {
     price: '',
     brief: '',
     community_list_all: [] as CommunityRow[],
-    community_list: [] as CommunityRow[],
     community_search: '',
     page_start: 0,
     community: UNCHOSEN,
@@ -111,9 +109,6 @@ export function replyText(reply: unknown): string {
 
 export function useListing(page: PageTools, variant: Variant) {
   const state = reactive(initialState(variant))
-  let picker: PagedListInstance | null = null
-  // a search, a pull-down or a new server list starts a new generation; batches of an older one are dropped
-  let pickerGen = 0
   let pendingShots = 0
   let coverPick = 0
   let filed = false
@@ -167,45 +162,33 @@ export function useListing(page: PageTools, variant: Variant) {
 
   // ------------------------------------------------------------ server picker
 
+  /** batches of up to 20 servers whose name holds the search, 300 ms after they are asked for */
+  const servers = usePagedList<CommunityRow>({
+    upDelay: PICKER_DELAY_MS,
+    downDelay: PICKER_DELAY_MS,
+    size: BATCH,
+    fetch: async (start) => {
+      const { found, next } = scanBatch(
+        state.community_list_all,
+        start === 0 ? 0 : state.page_start,
+        state.community_search,
+        BATCH,
+      )
+      state.page_start = next
+      return found
+    },
+  })
+
   /** a new server list: the picker starts again from the first server */
   function setServers(list: CommunityRow[]) {
     state.community_list_all = list
     restartPicker()
   }
 
+  /** the batch under way, and its indicator, are dropped; the list asks for its first batch anew */
   function restartPicker() {
-    pickerGen++
     state.page_start = 0
-    state.community_list = []
-    picker?.resetUpScroll()
-  }
-
-  function pickerInit(instance: PagedListInstance) {
-    picker = instance
-  }
-
-  function fillBatch() {
-    const b = scanBatch(state.community_list_all, state.page_start, state.community_search)
-    state.community_list.push(...b.rows)
-    state.page_start = b.next
-    picker?.endSuccess(b.rows.length < BATCH ? 1 : 10)
-  }
-
-  function upCallback() {
-    const gen = pickerGen
-    page.scope.after(PICKER_DELAY_MS, () => {
-      if (gen === pickerGen) fillBatch()
-    })
-  }
-
-  function downCallback() {
-    const gen = ++pickerGen
-    state.page_start = 0
-    page.scope.after(PICKER_DELAY_MS, () => {
-      if (gen !== pickerGen) return
-      state.community_list = []
-      fillBatch()
-    })
+    servers.reset()
   }
 
   function formSubmit() {
@@ -419,9 +402,7 @@ export function useListing(page: PageTools, variant: Variant) {
     setServers,
     refreshCounter,
     onInputPrice,
-    pickerInit,
-    upCallback,
-    downCallback,
+    servers,
     formSubmit,
     community_to,
     district_to,
