@@ -91,7 +91,7 @@ describe('the seller road', () => {
     await form.locator('[data-test=brief]').fill('外观齐全，诚心出售')
     await form.locator('[data-test=level]').fill('95')
     await form.locator('[data-test=job-row]').click()
-    const jobs = form.locator('[data-test=job-popup] .options__row')
+    const jobs = form.locator('[data-test=job-popup] .menu__item')
     const job = (await jobs.first().textContent())!.trim()
     await jobs.first().click()
 

@@ -170,7 +170,7 @@ describe('listing edit: checks and change', () => {
     await $(page, 'price').setValue('402.9')
     expect($(page, 'fee').text()).toBe('（手续费：￥20.15）')
     await $$(page, 'account')[1].trigger('click')
-    await page.wrapper.findAll('[data-test=account-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=account-popup] .menu__item')[0].trigger('click')
     p.server.hold(CHANGE)
     await submit(page)
     await submit(page)
@@ -231,12 +231,12 @@ describe('listing edit: races', () => {
   it('another client clears the server at once and drops a late list of a client no longer chosen', async () => {
     const page = await open((p) => p.server.hold(COMMUNITIES))
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[1].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[1].trigger('click')
     await flush()
     expect($(page, 'client').text()).toBe('苹果官服')
     expect($(page, 'community').text()).toBe('请选择')
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
     await flush()
     expect(p.server.sent(COMMUNITIES).map((r) => r.body)).toEqual([
       { district_id: 102 },
@@ -265,7 +265,7 @@ describe('listing edit: races', () => {
   it('tapping the client of the listing keeps its server', async () => {
     const page = await open((p) => p.server.on(COMMUNITIES, servers(3)))
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
     await flush()
     expect($(page, 'community').text()).toBe('3区 山海')
     expect(p.server.sent(COMMUNITIES).map((r) => r.body)).toEqual([{ district_id: 101 }])

@@ -3,12 +3,13 @@
 // answers, the cover and screenshots, the checks and the filing. The page loads the listing's
 // definition into it; the sections component draws it.
 import { reactive } from 'vue'
-import { platform, type PickedImage } from '@/platform'
+import { deviceInfo, platform, type PickedImage } from '@/platform'
+import { isRequestFailed } from '@/common/request'
 import { usePagedList } from '@/common/use_paged_list'
 import { BATCH, scanBatch } from '@/common/listing'
 import type { CommunityRow } from '@/common/catalogue'
 import type { PageTools } from '@/common/use_page'
-import { asList, isCode, isOn, isRecord, optionsOf, text } from '@/common/values'
+import { isCode, isOn, isRecord, optionsOf, positiveId, records, serverText, text } from '@/common/values'
 import { routes } from '@/router/routes'
 import {
   answerEntry,
@@ -99,12 +100,9 @@ function initialState(variant: Variant) {
 
 export type ListingState = ReturnType<typeof initialState>
 
-const records = <T>(v: unknown): T[] => (asList(v) ?? []).filter(isRecord) as T[]
-
 /** a reply that is no 1, as a toast text: a text or number as it came, a record's msg, else nothing */
 export function replyText(reply: unknown): string {
-  if (isRecord(reply)) return text(reply.msg)
-  return text(reply)
+  return serverText(reply) || text(reply)
 }
 
 export function useListing(page: PageTools, variant: Variant) {
@@ -113,7 +111,7 @@ export function useListing(page: PageTools, variant: Variant) {
   let coverPick = 0
   let filed = false
 
-  const native = () => platform().device.info().appRuntime === true
+  const native = () => deviceInfo().appRuntime === true
 
   // ------------------------------------------------------------ definition
 
@@ -204,15 +202,17 @@ export function useListing(page: PageTools, variant: Variant) {
 
   /** a client: when it is another one, the server chosen before and the server list go at once */
   function district_to(row: DistrictRow) {
-    const other = String(row.id) !== String(state.district_id)
-    state.district_id = row.id
+    // a client whose id is no plain id is never sent: its row does nothing
+    const asked = positiveId(row.id)
+    if (asked === null) return
+    const other = String(asked) !== String(state.district_id)
+    state.district_id = asked
     state.select_qf_text = text(row.district_name)
     if (other) {
       state.community = UNCHOSEN
       state.community_id = ''
       setServers([])
     }
-    const asked = row.id
     void page
       .direct('/index/Uni/get_community_list', { district_id: asked })
       .then((reply) => {
@@ -293,7 +293,10 @@ export function useListing(page: PageTools, variant: Variant) {
       if (url) state.fm_img = url
       else page.toast(uploadFailText(variant, 'cover', native()))
     })()
-    await page.withLoading('加载中', job).catch(() => undefined)
+    // a cover that did not go up says so; a picture that could not be prepared changes nothing
+    await page.withLoading('加载中', job).catch((e) => {
+      if (isRequestFailed(e) && pick === coverPick) page.failToast()
+    })
   }
 
   /** one screenshot: prepared, then uploaded in a reserved slot that a failure frees */
