@@ -300,4 +300,71 @@ describe('listing edit: races', () => {
     ])
     expect($(page, 'counter').text()).toBe('（3/3）')
   })
+
+  it('new security answers show as typed and are sent; the stored one shows until the seller types', async () => {
+    const page = await open()
+    const inputs = () => $$(page, 'secret').map((r) => (r.find('input').element as HTMLInputElement).value)
+    expect(inputs()).toEqual(['王阿姨', '实验小学'])
+    await $$(page, 'secret')[0].find('input').setValue('李阿姨')
+    await $(page, 'wx').setValue('other_wx')
+    await flush()
+    expect(inputs()).toEqual(['李阿姨', '实验小学'])
+  })
+})
+
+describe('listing edit: failed loads', () => {
+  it.each<[string, (p: TestPlatform) => void]>([
+    ['fails', (p) => p.server.fail(ANSWERS)],
+    ['answers with a text', (p) => p.server.on(ANSWERS, 'Server busy')],
+  ])(
+    'when the stored answers request %s: the retry, which asks only for them, then the change',
+    async (_n, script) => {
+      const page = await open(script)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+      expect($(page, 'submit').exists()).toBe(false)
+      p.server.on(ANSWERS, storedAnswers())
+      await $(page, 'load-failed').trigger('click')
+      await flush()
+      expect([p.server.sent(PRO).length, p.server.sent(DEFS).length, p.server.sent(ANSWERS).length]).toEqual([
+        1, 1, 2,
+      ])
+      await typeSecrets(page)
+      await submit(page)
+      expect(p.confirms.length).toBe(1)
+    },
+  )
+
+  it('no stored answers (0) lets the change go with the answers typed', async () => {
+    const page = await open((p) => p.server.on(ANSWERS, 0))
+    expect(page.wrapper.text()).not.toContain('加载失败')
+    await typeSecrets(page)
+    await submit(page)
+    expect(p.confirms.length).toBe(1)
+  })
+
+  it.each([
+    ['a record', { x: 1 }],
+    ['a list', [1]],
+    ['a flag', true],
+    ['an id beyond 2^53', Number.MAX_SAFE_INTEGER + 2],
+  ])('a game id that is %s is never sent for the clients', async (_n, type_id) => {
+    await open((p) => p.server.on(PRO, listing({ type: { ...definition().type, type_id } })))
+    expect(p.server.sent('/index/Uni/getcategory_this')).toEqual([])
+  })
+
+  it.each([
+    ['a record', { x: 1 }],
+    ['a flag', true],
+  ])('a client whose id is %s is never sent for its servers', async (_n, id) => {
+    const page = await open((p) =>
+      p.server.on('/index/Uni/getcategory_this', {
+        type: definition().type,
+        district: [{ id, district_name: '怪服' }],
+      }),
+    )
+    await $(page, 'client-row').trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
+    await flush()
+    expect(p.server.sent(COMMUNITIES)).toEqual([])
+  })
 })
