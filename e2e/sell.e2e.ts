@@ -123,6 +123,11 @@ describe('the seller road', () => {
     await secrets.nth(1).fill('实验小学')
     await form.locator('[data-test=phone]').fill('13800000002')
     await form.locator('[data-test=wx]').fill('qitong_seller')
+    // the answers typed before the notice contacts still show as typed
+    expect(await secrets.evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value))).toEqual([
+      '王阿姨',
+      '实验小学',
+    ])
     await page.waitForTimeout(300)
     await screenshot(page, 'sell-form')
 
@@ -227,11 +232,16 @@ describe('the seller road', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'sell-edit')
 
-    // the change: the stored security answers are typed again, and the listing is back in review
-    await edit.locator('[data-test=title]').fill('剑客 95级 全外观 改')
+    // the change: the security answers are typed again, one of them changed, before the title; the
+    // inputs show what will be sent, and the listing is back in review
     const editSecrets = edit.locator('[data-test=secret] input')
-    await editSecrets.nth(0).fill('王阿姨')
+    await editSecrets.nth(0).fill('李阿姨')
     await editSecrets.nth(1).fill('实验小学')
+    await edit.locator('[data-test=title]').fill('剑客 95级 全外观 改')
+    expect(await editSecrets.evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value))).toEqual([
+      '李阿姨',
+      '实验小学',
+    ])
     await edit.locator('[data-test=submit]').click()
     await page.locator('.van-dialog').getByText('确认提交？').waitFor()
     await page.locator('.van-dialog').getByText('确定').click()
@@ -242,6 +252,7 @@ describe('the seller road', () => {
     }
     expect(changed.listings[0]).toMatchObject({ title: '剑客 95级 全外观 改', status: 'audit', price: 402.9 })
     expect(changed.listings[0].shots).toEqual(filed.shots)
+    expect(changed.listings[0].secrets.map((x) => x.secret_inform_input)).toEqual(['李阿姨', '实验小学'])
 
     expect(errors).toEqual([])
   })
