@@ -140,7 +140,9 @@ describe('single choice', () => {
 })
 
 describe('server batches of the listing form', () => {
-  const all = servers(Array.from({ length: 60 }, (_, i) => (i % 4 === 3 ? `${i + 1}区 别名` : `${i + 1}区 山海`)))
+  const all = servers(
+    Array.from({ length: 60 }, (_, i) => (i % 4 === 3 ? `${i + 1}区 别名` : `${i + 1}区 山海`)),
+  )
 
   it('45 matches come as 20, 20 and 5, each batch going on where the last stopped', () => {
     const sizes: number[] = []

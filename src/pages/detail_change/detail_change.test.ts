@@ -3,7 +3,7 @@ import DetailChange from './detail_change.vue'
 import { flush, freshPlatform, mountPage, tick, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 import { service_url } from '@/config'
-import { definition, servers } from '../detail_sell/fixtures'
+import { definition, servers } from '@/components/listing_form/fixtures'
 
 const PRO = '/index/Uni/get_detil_all_info_pro'
 const ANSWERS = '/index/Uni/get_product_account_inform'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DetailSell from './detail_sell.vue'
 import { flush, freshPlatform, mountPage, tick, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
-import { definition, servers } from './fixtures'
+import { definition, servers } from '@/components/listing_form/fixtures'
 
 const DEF = '/index/Uni/get_detil_all_info'
 const ADD = '/index/Uni/add_product'
