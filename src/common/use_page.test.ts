@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { usePage, type PageTools } from './use_page'
 import { globalData, signIn } from '@/session'
-import { freshPlatform, mountPage, flush, tick, type MountedPage } from '~test/mount'
+import { freshPlatform, mountSetup, flush, tick } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
 let p: TestPlatform
@@ -11,18 +10,7 @@ beforeEach(() => {
   p = freshPlatform()
 })
 
-/** a page whose setup the test writes */
-async function host<T>(setup: () => T): Promise<{ value: T; page: MountedPage }> {
-  let value!: T
-  const Page = defineComponent({
-    setup() {
-      value = setup()
-      return () => h('div')
-    },
-  })
-  const page = await mountPage(Page)
-  return { value, page }
-}
+const host = mountSetup
 
 const usePageTools = () => host<PageTools>(usePage)
 
