@@ -3,7 +3,7 @@
 // operator rejected it open it in the edit with every value filled in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP, NETWORK_ERROR, hook, usePhone, screenshot, top } from './browser'
+import { APP, NETWORK_ERROR, STANDIN, hook, usePhone, screenshot, top } from './browser'
 import { SELLER_ID } from '../standin/seed'
 
 const s = usePhone()
@@ -256,6 +256,76 @@ describe('the seller road', () => {
 
     expect(errors).toEqual([])
   })
+  it('long words without spaces stay on the screen in the trade kind choice and the listing form', async () => {
+    const { page } = s
+    const long = '长'.repeat(5000) + 'W'.repeat(5000)
+    await page.goto(`${APP}#/pages/index/index`)
+    await page.evaluate((id) => localStorage.setItem('user_id', id), SELLER_ID)
+    const info = (await (
+      await fetch(`${STANDIN}/index/Uni/getcategory_this`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: 1 }),
+      })
+    ).json()) as { type: Record<string, unknown>; transaction: Record<string, unknown>[] }
+    await hook('reply', {
+      path: '/index/Uni/getcategory_this',
+      body: {
+        ...info,
+        type: { ...info.type, title: long },
+        transaction: [{ ...info.transaction[0], transaction_name: long }],
+      },
+    })
+    const within = async (boxes: { left: number; right: number }[]) => {
+      expect(boxes.length).toBeGreaterThan(0)
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0)
+        expect(b.right).toBeLessThanOrEqual(390)
+      }
+    }
+    const rects = (l: ReturnType<Page['locator']>) =>
+      l.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+
+    await page.goto('about:blank')
+    await page.goto(`${APP}#/pages/detail/detail?game_id=1`)
+    const kind = top(page, 'pages/detail/detail')
+    await kind.locator('[data-test=game-title]').filter({ hasText: 'WWW' }).waitFor()
+    await within(await rects(kind.locator('.detail__row img, [data-test=game-title], [data-test=next]')))
+    await screenshot(page, 'sell-long-kind')
+
+    const def = (await (
+      await fetch(`${STANDIN}/index/Uni/get_detil_all_info`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: 1, district_id: 101, transaction_type_id: 1 }),
+      })
+    ).json()) as { type: Record<string, unknown>; account_inform: Record<string, unknown>[] }
+    await hook('reply', {
+      path: '/index/Uni/get_detil_all_info',
+      body: {
+        ...def,
+        type: { ...def.type, title: long },
+        account_inform: def.account_inform.map((a) => ({ ...a, account_inform_name: long })),
+      },
+    })
+    await page.goto('about:blank')
+    await page.goto(
+      `${APP}#/pages/detail_sell/detail_sell?type_id=1&district_id=101&transaction_type_id=1&transaction_id=1`,
+    )
+    const form = top(page, 'pages/detail_sell/detail_sell')
+    await form.locator('[data-test=game-title]').filter({ hasText: 'WWW' }).waitFor()
+    await within(
+      await rects(
+        form.locator(
+          '[data-test=game-title], [data-test=account] .listing__label, .listing__arrow, [data-test=submit]',
+        ),
+      ),
+    )
+    await screenshot(page, 'sell-long-form')
+    await hook('reply', { path: '/index/Uni/getcategory_this', body: null })
+    await hook('reply', { path: '/index/Uni/get_detil_all_info', body: null })
+  })
+
   it('a late definition still fills an open server picker; a failed upload ends its indicator and adds nothing', async () => {
     const { page } = s
     // the failed upload's 500 is logged by the browser itself
