@@ -3,7 +3,7 @@
 // operator rejected it open it in the edit with every value filled in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP, NETWORK_ERROR, hook, usePhone, screenshot, top } from './browser'
+import { APP, NETWORK_ERROR, STANDIN, hook, usePhone, screenshot, top } from './browser'
 import { SELLER_ID } from '../standin/seed'
 
 const s = usePhone()
@@ -91,7 +91,7 @@ describe('the seller road', () => {
     await form.locator('[data-test=brief]').fill('外观齐全，诚心出售')
     await form.locator('[data-test=level]').fill('95')
     await form.locator('[data-test=job-row]').click()
-    const jobs = form.locator('[data-test=job-popup] .options__row')
+    const jobs = form.locator('[data-test=job-popup] .menu__item')
     const job = (await jobs.first().textContent())!.trim()
     await jobs.first().click()
 
@@ -123,6 +123,11 @@ describe('the seller road', () => {
     await secrets.nth(1).fill('实验小学')
     await form.locator('[data-test=phone]').fill('13800000002')
     await form.locator('[data-test=wx]').fill('qitong_seller')
+    // the answers typed before the notice contacts still show as typed
+    expect(await secrets.evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value))).toEqual([
+      '王阿姨',
+      '实验小学',
+    ])
     await page.waitForTimeout(300)
     await screenshot(page, 'sell-form')
 
@@ -227,11 +232,16 @@ describe('the seller road', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'sell-edit')
 
-    // the change: the stored security answers are typed again, and the listing is back in review
-    await edit.locator('[data-test=title]').fill('剑客 95级 全外观 改')
+    // the change: the security answers are typed again, one of them changed, before the title; the
+    // inputs show what will be sent, and the listing is back in review
     const editSecrets = edit.locator('[data-test=secret] input')
-    await editSecrets.nth(0).fill('王阿姨')
+    await editSecrets.nth(0).fill('李阿姨')
     await editSecrets.nth(1).fill('实验小学')
+    await edit.locator('[data-test=title]').fill('剑客 95级 全外观 改')
+    expect(await editSecrets.evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value))).toEqual([
+      '李阿姨',
+      '实验小学',
+    ])
     await edit.locator('[data-test=submit]').click()
     await page.locator('.van-dialog').getByText('确认提交？').waitFor()
     await page.locator('.van-dialog').getByText('确定').click()
@@ -242,9 +252,80 @@ describe('the seller road', () => {
     }
     expect(changed.listings[0]).toMatchObject({ title: '剑客 95级 全外观 改', status: 'audit', price: 402.9 })
     expect(changed.listings[0].shots).toEqual(filed.shots)
+    expect(changed.listings[0].secrets.map((x) => x.secret_inform_input)).toEqual(['李阿姨', '实验小学'])
 
     expect(errors).toEqual([])
   })
+  it('long words without spaces stay on the screen in the trade kind choice and the listing form', async () => {
+    const { page } = s
+    const long = '长'.repeat(5000) + 'W'.repeat(5000)
+    await page.goto(`${APP}#/pages/index/index`)
+    await page.evaluate((id) => localStorage.setItem('user_id', id), SELLER_ID)
+    const info = (await (
+      await fetch(`${STANDIN}/index/Uni/getcategory_this`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: 1 }),
+      })
+    ).json()) as { type: Record<string, unknown>; transaction: Record<string, unknown>[] }
+    await hook('reply', {
+      path: '/index/Uni/getcategory_this',
+      body: {
+        ...info,
+        type: { ...info.type, title: long },
+        transaction: [{ ...info.transaction[0], transaction_name: long }],
+      },
+    })
+    const within = async (boxes: { left: number; right: number }[]) => {
+      expect(boxes.length).toBeGreaterThan(0)
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0)
+        expect(b.right).toBeLessThanOrEqual(390)
+      }
+    }
+    const rects = (l: ReturnType<Page['locator']>) =>
+      l.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+
+    await page.goto('about:blank')
+    await page.goto(`${APP}#/pages/detail/detail?game_id=1`)
+    const kind = top(page, 'pages/detail/detail')
+    await kind.locator('[data-test=game-title]').filter({ hasText: 'WWW' }).waitFor()
+    await within(await rects(kind.locator('.detail__row img, [data-test=game-title], [data-test=next]')))
+    await screenshot(page, 'sell-long-kind')
+
+    const def = (await (
+      await fetch(`${STANDIN}/index/Uni/get_detil_all_info`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: 1, district_id: 101, transaction_type_id: 1 }),
+      })
+    ).json()) as { type: Record<string, unknown>; account_inform: Record<string, unknown>[] }
+    await hook('reply', {
+      path: '/index/Uni/get_detil_all_info',
+      body: {
+        ...def,
+        type: { ...def.type, title: long },
+        account_inform: def.account_inform.map((a) => ({ ...a, account_inform_name: long })),
+      },
+    })
+    await page.goto('about:blank')
+    await page.goto(
+      `${APP}#/pages/detail_sell/detail_sell?type_id=1&district_id=101&transaction_type_id=1&transaction_id=1`,
+    )
+    const form = top(page, 'pages/detail_sell/detail_sell')
+    await form.locator('[data-test=game-title]').filter({ hasText: 'WWW' }).waitFor()
+    await within(
+      await rects(
+        form.locator(
+          '[data-test=game-title], [data-test=account] .listing__label, .listing__arrow, [data-test=submit]',
+        ),
+      ),
+    )
+    await screenshot(page, 'sell-long-form')
+    await hook('reply', { path: '/index/Uni/getcategory_this', body: null })
+    await hook('reply', { path: '/index/Uni/get_detil_all_info', body: null })
+  })
+
   it('a late definition still fills an open server picker; a failed upload ends its indicator and adds nothing', async () => {
     const { page } = s
     // the failed upload's 500 is logged by the browser itself

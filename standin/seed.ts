@@ -493,6 +493,8 @@ export function seed(now: Date = new Date()): State {
   makeListing(1803, MAIN_GAME, 9 * DAY, SELLER_ID, 'off')
   const rejected = makeListing(1804, 4, 3 * DAY, SELLER_ID, 'rejected')
   rejected.bh_text = '截图不清晰，请重新上传账号截图'
+  // the rejection asks for new screenshots: its trade type takes a cover and screenshots
+  rejected.transaction_type_id = types.find((x) => x.type_id === 4 && x.is_fm === 1 && x.is_img === 1)!.id
   audit1.title += '（审核中）'
   // One listing of the buyer's own, on sale.
   makeListing(SEED.buyerOwnListing, 2, 4 * DAY, BUYER_ID, 'on')

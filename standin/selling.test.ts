@@ -140,3 +140,13 @@ describe('selling faults', () => {
     expect((await post('/__standin/selling_fault', { endpoint: 'login_uni', fail: true })).status).toBe(400)
   })
 })
+
+describe('the rejected demo listing', () => {
+  it('has a trade type with a cover and screenshots, so that its edit can upload what the rejection asks for', async () => {
+    const r = (await uni('get_detil_all_info_pro', { id: 1804 })).body as {
+      transaction_type: { is_fm: number; is_img: number; img_num: number }
+    }
+    expect(r.transaction_type).toMatchObject({ is_fm: 1, is_img: 1 })
+    expect(r.transaction_type.img_num).toBeGreaterThan(0)
+  })
+})

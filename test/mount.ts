@@ -77,3 +77,15 @@ export async function mountPage(
     backPress: () => entry.backPress(),
   }
 }
+
+/** Mounts a page whose setup the test writes, and gives what that setup returned. */
+export async function mountSetup<T>(setup: () => T): Promise<{ value: T; page: MountedPage }> {
+  let value!: T
+  const page = await mountPage({
+    setup() {
+      value = setup()
+      return () => h('div')
+    },
+  })
+  return { value, page }
+}

@@ -105,12 +105,6 @@ export function getGameTradeTypes(type_id: Id): Promise<TransactionTypeRow[] | u
   return direct('/index/Uni/get_transaction_type_all', { type_id }).then((r) => rows<TransactionTypeRow>(r))
 }
 
-export function getKindTradeTypes(transaction_id: Id): Promise<TransactionTypeRow[] | undefined> {
-  return direct('/index/Uni/get_transaction_type', { transaction_id }).then((r) =>
-    rows<TransactionTypeRow>(r),
-  )
-}
-
 /** sent on iOS; its reply is not read, only its arrival */
 export function appleGsOpen(): Promise<unknown> {
   return JsonReport('/index/Uni/applegsopen', {})

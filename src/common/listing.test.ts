@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   LOGO,
   coverOf,
-  createPager,
   listReply,
   listingQuery,
   onSale,
@@ -10,7 +9,6 @@ import {
   scanBatch,
   toggleOnly,
   type ListingFilter,
-  type PageReply,
 } from './listing'
 import type { CommunityRow } from './catalogue'
 
@@ -141,96 +139,28 @@ describe('single choice', () => {
   })
 })
 
-describe('pager', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+describe('server batches of the listing form', () => {
+  const all = servers(
+    Array.from({ length: 60 }, (_, i) => (i % 4 === 3 ? `${i + 1}区 别名` : `${i + 1}区 山海`)),
+  )
 
-  function setup() {
-    const state = { page: -1 }
-    const asked: number[] = []
-    const answers: ((r: PageReply<number>) => void)[] = []
-    const shown: number[] = []
-    const ends: string[] = []
-    const pager = createPager<number>({
-      after: (ms, fn) => void setTimeout(fn, ms),
-      upDelay: 100,
-      downDelay: 1000,
-      list: () => ({ endSuccess: (n) => ends.push('ok ' + n), endErr: () => ends.push('err') }),
-      state,
-      fetch: (start) => {
-        asked.push(start)
-        return new Promise((r) => answers.push(r))
-      },
-      show: (rows, start) => {
-        if (start === 0) shown.length = 0
-        shown.push(...rows)
-      },
-    })
-    const answer = async (i: number, r: PageReply<number>) => {
-      answers[i](r)
-      await vi.advanceTimersByTimeAsync(0)
+  it('45 matches come as 20, 20 and 5, each batch going on where the last stopped', () => {
+    const sizes: number[] = []
+    const seen: unknown[] = []
+    let start = 0
+    for (;;) {
+      const b = scanBatch(all, start, '山海')
+      sizes.push(b.found.length)
+      seen.push(...b.found.map((r) => r.id))
+      start = b.next
+      if (b.found.length < 20) break
     }
-    return { state, asked, shown, ends, pager, answer }
-  }
-
-  it('asks for the next page only after the last one arrived, and again after a failure', async () => {
-    const t = setup()
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(99)
-    expect(t.asked).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await t.answer(0, [1, 2])
-    expect(t.state.page).toBe(0)
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    await t.answer(1, 'failed')
-    expect(t.state.page).toBe(0)
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    await t.answer(2, [3])
-    expect(t.asked).toEqual([0, 1, 1])
-    expect(t.shown).toEqual([1, 2, 3])
-    expect(t.ends).toEqual(['ok 2', 'err', 'ok 1'])
+    expect(sizes).toEqual([20, 20, 5])
+    expect(new Set(seen).size).toBe(45)
   })
 
-  it('drops a page that a refresh superseded, whichever reply comes first', async () => {
-    const t = setup()
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    t.pager.down()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(t.asked).toEqual([0, 0])
-    await t.answer(1, [10, 11])
-    await t.answer(0, [1, 2])
-    expect(t.shown).toEqual([10, 11])
-    expect(t.ends).toEqual(['ok 2'])
-  })
-
-  it('sends only the last of two quick refreshes', async () => {
-    const t = setup()
-    t.pager.down()
-    await vi.advanceTimersByTimeAsync(500)
-    t.pager.down()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(t.asked).toEqual([0])
-  })
-
-  it('after a failed refresh the next page asked for is page 0 again, replacing the rows', async () => {
-    const t = setup()
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    await t.answer(0, [1, 2])
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    await t.answer(1, [3])
-    t.pager.down()
-    await vi.advanceTimersByTimeAsync(1000)
-    await t.answer(2, 'failed')
-    t.pager.up()
-    await vi.advanceTimersByTimeAsync(100)
-    await t.answer(3, [7])
-    expect(t.asked).toEqual([0, 1, 0, 0])
-    expect(t.shown).toEqual([7])
-    expect(t.state.page).toBe(0)
+  it('an empty search matches every server; no match gives an empty batch', () => {
+    expect(scanBatch(all, 0, '').found.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(scanBatch(all, 0, '无此区')).toEqual({ found: [], next: 60 })
   })
 })

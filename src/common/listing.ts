@@ -1,5 +1,4 @@
-// Listing rows as the lists show them, the listing query, the server picker's batch scan and
-// the pager that the paged listing lists share.
+// Listing rows as the lists show them, the listing query and the server pickers' batch scan.
 import type { CommunityRow, Id } from './catalogue'
 import { isCode, isRecord, present, text as shown } from './values'
 
@@ -133,75 +132,4 @@ export function scanBatch(
 /** a single-choice option list: the option alone, or nothing when it was the one chosen */
 export function toggleOnly(chosen: readonly string[], option: string): string[] {
   return chosen.includes(option) ? chosen.filter((o) => o !== option) : [option]
-}
-
-// ---------------------------------------------------------------- pager
-
-/** what a paged list is told when a page has come or failed */
-export interface PageEnds {
-  endSuccess(n: number): void
-  endErr(): void
-}
-
-/** the rows of a page, or 'failed' (the list stays open and the same page is asked again) */
-export type PageReply<T> = T[] | 'failed'
-
-export interface PagerOptions<T> {
-  /** a page-scoped timer */
-  after: (ms: number, fn: () => void) => void
-  /** wait before a further page and before a refresh */
-  upDelay: number
-  downDelay: number
-  list: () => PageEnds | undefined
-  /** asks for the page `start`, building its query at that moment */
-  fetch: (start: number) => Promise<PageReply<T>>
-  /** shows a page's rows: page 0 replaces the rows, a further page appends */
-  show: (rows: T[], start: number) => void
-  /** the page state: `page` is the index of the last page shown (-1 before the first) */
-  state: { page: number }
-}
-
-export interface Pager {
-  /** the list asks for its next page */
-  up(): void
-  /** the list asks for a refresh (page 0 of the current filters) */
-  down(): void
-}
-
-/**
- * Paging with two guarantees: the page index moves on only when a page has arrived, so a failed
- * page is asked for again and never skipped; and each refresh starts a new generation, so a reply
- * (or a delayed request) of an earlier one is dropped and the rows always match the filters.
- */
-export function createPager<T>(o: PagerOptions<T>): Pager {
-  let generation = 0
-  // a refresh was asked for and its page 0 has not arrived: the rows belong to older filters
-  let stale = false
-
-  function load(start: number, delay: number) {
-    const gen = generation
-    o.after(delay, () => {
-      if (gen !== generation) return
-      void o.fetch(start).then((reply) => {
-        if (gen !== generation) return
-        const list = o.list()
-        if (reply === 'failed') return list?.endErr()
-        if (start === 0) stale = false
-        o.show(reply, start)
-        o.state.page = start
-        list?.endSuccess(reply.length)
-      })
-    })
-  }
-
-  return {
-    up() {
-      load(stale ? 0 : o.state.page + 1, o.upDelay)
-    },
-    down() {
-      generation++
-      stale = true
-      load(0, o.downDelay)
-    },
-  }
 }

@@ -1,12 +1,13 @@
-// A paged list's state, kept declaratively: the page fetches, this keeps the rows, the page index
-// and the list's flags, and `paged_list.vue` (bound with `:list`) asks it for pages.
+// A paged list's state, kept in one place: the page fetches, this keeps the rows, the page index
+// and the list's flags (a page or refresh out, ended, failed), and `paged_list.vue` (bound with
+// `:list`) draws them and asks it for pages.
 //
 // Two guarantees: the page index moves on only when a page has arrived, so a failed page is
-// asked for again and never skipped; and each refresh starts a new generation, so a reply (or a
-// delayed request) of an earlier one is dropped and the rows always belong to the filters shown.
+// asked for again and never skipped; and each refresh or reset starts a new generation, so a
+// reply (or a delayed request) of an earlier one is dropped, its indicator ends with it, and the
+// rows always belong to the filters shown.
 import { reactive, shallowRef } from 'vue'
 import { usePageScope } from '@/platform/page'
-import type { PagedListInstance } from '@/components/paged_list.vue'
 import { isRequestFailed } from './request'
 import { isRecord, present } from './values'
 
@@ -17,6 +18,14 @@ import { isRecord, present } from './values'
 export function rowsOrFailed<T>(reply: unknown): T[] | null {
   if (Array.isArray(reply)) return reply.filter(isRecord) as T[]
   return present(reply) ? null : []
+}
+
+/** what the list on screen does for its controller */
+export interface PagedListInstance {
+  /** a page has been shown: a list shorter than its box asks for the next */
+  shown(): void
+  /** back to the top (a refresh, a reset) */
+  toTop(): void
 }
 
 export interface PagedListOptions<T> {
@@ -31,7 +40,7 @@ export interface PagedListOptions<T> {
   /** ms to wait before asking for a further page, and before a refresh */
   upDelay?: number
   downDelay?: number
-  /** the list never ends its paging (a scan that may find more later, like the server picker's) */
+  /** the list never ends its paging (a scan that may find more later, like the server pickers') */
   endless?: boolean
 }
 
@@ -40,6 +49,8 @@ export interface PagedList<T> {
   readonly rows: T[]
   /** a page or a refresh is out */
   readonly loading: boolean
+  /** a refresh (page 0 asked by a pull-down or `refresh`) is out: the indicator at the top */
+  readonly refreshing: boolean
   /** paging has ended: the last page was short */
   readonly finished: boolean
   /** the last page or refresh failed */
@@ -52,11 +63,15 @@ export interface PagedList<T> {
   loadMore(): void
   /** empties the list and asks for the first page again (once the list is on screen) */
   reset(): void
-  /** rows changed by the page (a row removed after an action) */
+  /** rows changed by the page (a row removed after an action, a row added by a notice) */
   setRows(rows: T[]): void
+  /** what failed is asked again: the refresh, or the page */
+  retry(): void
   /** used by paged_list.vue */
   attach(view: PagedListInstance): void
+  /** the next page, unless one is out or paging has ended (the list's scroll) */
   up(): void
+  /** a refresh (the list's pull-down) */
   down(): void
 }
 
@@ -64,10 +79,19 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const scope = usePageScope()
   const rowsOf = o.rowsOf ?? rowsOrFailed<T>
   const view = shallowRef<PagedListInstance>()
-  const state = reactive({ rows: [] as T[], loading: false, finished: false, error: false, page: -1 })
+  const state = reactive({
+    rows: [] as T[],
+    loading: false,
+    refreshing: false,
+    finished: false,
+    error: false,
+    page: -1,
+  })
   let generation = 0
   // a refresh was asked for and its page 0 has not arrived: the rows belong to older filters
   let stale = false
+  // what the last ask was: a retry asks for the same
+  let lastAsk: 'up' | 'down' = 'up'
 
   function merge(rows: T[], start: number): T[] {
     const base = start === 0 ? [] : (state.rows as T[])
@@ -104,8 +128,9 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
           state.rows = merge(rows, start) as never
           state.page = start
           state.loading = false
+          state.refreshing = false
           state.finished = !o.endless && rows.length < (o.size ?? 10)
-          view.value?.endSuccess(rows.length)
+          view.value?.shown()
         },
         (e) => {
           if (gen !== generation) return
@@ -120,16 +145,26 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
 
   function fail() {
     state.loading = false
+    state.refreshing = false
     state.error = true
-    view.value?.endErr()
   }
 
-  const list = {
+  /** a new generation: whatever is out is dropped, and its indicators end with it */
+  function drop() {
+    generation++
+    state.loading = false
+    state.refreshing = false
+  }
+
+  const list: PagedList<T> = {
     get rows() {
       return state.rows as T[]
     },
     get loading() {
       return state.loading
+    },
+    get refreshing() {
+      return state.refreshing
     },
     get finished() {
       return state.finished
@@ -141,28 +176,39 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       return state.page
     },
     up() {
+      if (state.loading || state.finished) return
+      lastAsk = 'up'
       load(stale ? 0 : state.page + 1, o.upDelay ?? 0)
     },
     down() {
-      generation++
+      drop()
       stale = true
+      lastAsk = 'down'
+      state.refreshing = true
       load(0, o.downDelay ?? 0)
     },
     refresh() {
-      if (view.value) view.value.triggerDownScroll()
-      else list.down()
+      view.value?.toTop()
+      list.down()
     },
     loadMore() {
       list.up()
     },
+    retry() {
+      if (lastAsk === 'down') list.down()
+      else list.up()
+    },
     reset() {
-      generation++
+      drop()
       stale = false
       state.rows = []
       state.page = -1
       state.finished = false
+      state.error = false
       // a list not on screen yet asks for its first page when it is shown
-      view.value?.resetUpScroll()
+      if (!view.value) return
+      view.value.toTop()
+      list.up()
     },
     setRows(rows: T[]) {
       state.rows = rows as never

@@ -1,25 +1,56 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import PagedList, { type PagedListInstance } from './paged_list.vue'
-import { flush } from '~test/mount'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import PagedList from './paged_list.vue'
+import { usePagedList, type PagedList as List } from '@/common/use_paged_list'
+import { flush, freshPlatform, mountPage } from '~test/mount'
 
+beforeEach(() => {
+  vi.useFakeTimers()
+  freshPlatform()
+})
+
+type Row = { id: number }
+const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+
+/** a list on a page whose controller records what the list asks for; the test answers each ask */
 async function setup() {
-  let inst!: PagedListInstance
   const events: string[] = []
-  const w = mount(PagedList, {
-    props: {
-      onInit: (i: PagedListInstance) => (inst = i),
-      onUp: () => events.push('up'),
-      onDown: () => events.push('down'),
+  const answers: ((reply: unknown) => void)[] = []
+  let list!: List<Row>
+  const Page = defineComponent({
+    setup() {
+      list = usePagedList<Row>({ fetch: () => new Promise((resolve) => answers.push(resolve)) })
+      const { up, down } = list
+      list.up = () => {
+        events.push('up')
+        up()
+      }
+      list.down = () => {
+        events.push('down')
+        down()
+      }
+      return () => h(PagedList, { list }, { default: () => h('div', { class: 'rows' }) })
     },
-    slots: { default: '<div class="rows" />' },
   })
-  await flush()
+  const page = await mountPage(Page)
+  const w = page.wrapper
+  const answer = async (reply: unknown) => {
+    answers[answers.length - 1](reply)
+    await flush()
+  }
+  const inst = {
+    /** n rows arrived */
+    endSuccess: (n: number) => answer(rowsOf(n)),
+    /** the page failed (a reply of no list) */
+    endErr: () => answer('busy'),
+    resetUpScroll: () => list.reset(),
+    triggerDownScroll: () => list.refresh(),
+  }
   const scrollToEnd = async () => {
     await w.find('.paged-list').trigger('scroll')
     await flush()
   }
-  return { w, inst, events, scrollToEnd }
+  return { w, inst, list, events, scrollToEnd }
 }
 
 describe('paged_list', () => {
@@ -32,10 +63,10 @@ describe('paged_list', () => {
 
   it('pages on while full pages arrive and ends at a short one', async () => {
     const { inst, events, scrollToEnd, w } = await setup()
-    inst.endSuccess(10)
+    await inst.endSuccess(10)
     await scrollToEnd()
     expect(events).toEqual(['up', 'up'])
-    inst.endSuccess(3)
+    await inst.endSuccess(3)
     await scrollToEnd()
     expect(events).toEqual(['up', 'up'])
     expect(w.text()).toContain('没有更多了')
@@ -43,12 +74,12 @@ describe('paged_list', () => {
 
   it('stays open after a failure and asks again on the next scroll', async () => {
     const { inst, events, scrollToEnd, w } = await setup()
-    inst.endErr()
+    await inst.endErr()
     await flush()
     expect(w.text()).toContain('加载失败，点击重试')
     await w.find('.paged-list__retry').trigger('click')
     expect(events).toEqual(['up', 'up'])
-    inst.endErr()
+    await inst.endErr()
     await flush()
     await w.find('.paged-list__retry').trigger('click')
     expect(events).toEqual(['up', 'up', 'up'])
@@ -57,33 +88,33 @@ describe('paged_list', () => {
 
   it('a refresh with a full page reopens ended paging; resetUpScroll asks for a first page', async () => {
     const { inst, events, scrollToEnd } = await setup()
-    inst.endSuccess(2)
+    await inst.endSuccess(2)
     inst.triggerDownScroll()
     expect(events).toEqual(['up', 'down'])
-    inst.endSuccess(10)
+    await inst.endSuccess(10)
     await scrollToEnd()
     expect(events).toEqual(['up', 'down', 'up'])
-    inst.endSuccess(0)
+    await inst.endSuccess(0)
     inst.resetUpScroll()
     expect(events).toEqual(['up', 'down', 'up', 'up'])
   })
 
   it('shows the end hint only with at least a full page of rows, and an empty hint for none', async () => {
     const a = await setup()
-    a.inst.endSuccess(4)
+    await a.inst.endSuccess(4)
     await flush()
     expect(a.w.text()).not.toContain('没有更多了')
     const b = await setup()
-    b.inst.endSuccess(0)
+    await b.inst.endSuccess(0)
     await flush()
     expect(b.w.text()).toContain('暂无相关数据')
   })
 
   it('a retry after a failed refresh asks for the refresh again', async () => {
     const { inst, events, w } = await setup()
-    inst.endSuccess(10)
+    await inst.endSuccess(10)
     inst.triggerDownScroll()
-    inst.endErr()
+    await inst.endErr()
     await flush()
     await w.find('.paged-list__retry').trigger('click')
     expect(events).toEqual(['up', 'down', 'down'])
@@ -106,11 +137,37 @@ describe('paged_list', () => {
     Object.defineProperty(box, 'scrollHeight', { get: () => height + 50 })
     Object.defineProperty(rows, 'offsetHeight', { get: () => height })
     height = 200
-    inst.endSuccess(20)
+    await inst.endSuccess(20)
     await flush()
     expect(events).toEqual(['up', 'up'])
-    inst.endSuccess(20)
+    await inst.endSuccess(20)
     await flush()
     expect(events).toEqual(['up', 'up'])
+  })
+
+  it('the empty text goes when the page adds a row to an ended empty list', async () => {
+    const { inst, list, w } = await setup()
+    await inst.endSuccess(0)
+    expect(w.text()).toContain('暂无相关数据')
+    list.setRows([{ id: 9 }])
+    await flush()
+    expect(w.text()).not.toContain('暂无相关数据')
+  })
+
+  it('a refresh dropped by a reset ends its indicator, and a later pull-down is asked again', async () => {
+    const { inst, events, w } = await setup()
+    await inst.endSuccess(10)
+    inst.triggerDownScroll()
+    await flush()
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.props('modelValue')).toBe(true)
+    inst.resetUpScroll()
+    await flush()
+    expect(pull.props('modelValue')).toBe(false)
+    await inst.endSuccess(10)
+    pull.vm.$emit('refresh')
+    await flush()
+    expect(events).toEqual(['up', 'down', 'up', 'down'])
+    expect(pull.props('modelValue')).toBe(true)
   })
 })

@@ -110,14 +110,51 @@ describe('trade kind choice', () => {
   })
 
   it.each([[0], [info({ transaction: [] })]])(
-    'no catalogue entry (%j): 加载中 stays and 下一步 asks for the type',
+    'no catalogue entry (%j): 加载中 ends in the empty text and 下一步 asks for the type',
     async (reply) => {
       const page = await open(reply)
-      expect($(page, 'kind').text()).toBe('加载中')
+      expect($(page, 'kind').text()).toBe('暂无交易分类')
       await next(page)
       expect(p.lastToast).toBe('请选择交易类型')
     },
   )
+
+  it('a failed load shows the retry in place of the rows; the retry loads the entry', async () => {
+    p.server.fail('/index/Uni/getcategory_this')
+    const page = await mountPage(Detail, { query: { game_id: '7' } })
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
+    expect(page.wrapper.text()).not.toContain('加载中')
+    p.server.on('/index/Uni/getcategory_this', info())
+    await $(page, 'load-failed').trigger('click')
+    await flush()
+    expect($(page, 'kind').text()).toBe('账号交易')
+  })
+
+  it.each([
+    ['an id beyond 2^53', Number.MAX_SAFE_INTEGER + 2],
+    ['a record', { x: 1 }],
+    ['a flag', true],
+  ])('a kind with %s as its id never asks for its types', async (_n, id) => {
+    const page = await open(
+      info({
+        transaction: [
+          { id: 1, transaction_name: '账号交易' },
+          { id, transaction_name: '装备道具' },
+        ],
+      }),
+    )
+    await pick(page, 'kind-popup', 1)
+    expect(p.server.sent(TYPES)).toEqual([])
+    expect($(page, 'kind').text()).toBe('装备道具')
+  })
+
+  it('names that are no text show nothing', async () => {
+    const page = await open(
+      info({ type: { title: { x: 1 }, img_src: '' }, transaction: [{ id: 1, transaction_name: true }] }),
+    )
+    expect(page.wrapper.text()).not.toContain('[object Object]')
+    expect(page.wrapper.text()).not.toContain('true')
+  })
 
   it('the sale-mode popup offers only 寄售交易 and changes nothing', async () => {
     const page = await open()

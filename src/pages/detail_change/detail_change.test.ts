@@ -3,7 +3,7 @@ import DetailChange from './detail_change.vue'
 import { flush, freshPlatform, mountPage, tick, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 import { service_url } from '@/config'
-import { definition, servers } from '../detail_sell/fixtures'
+import { definition, servers } from '@/components/listing_form/fixtures'
 
 const PRO = '/index/Uni/get_detil_all_info_pro'
 const ANSWERS = '/index/Uni/get_product_account_inform'
@@ -170,7 +170,7 @@ describe('listing edit: checks and change', () => {
     await $(page, 'price').setValue('402.9')
     expect($(page, 'fee').text()).toBe('（手续费：￥20.15）')
     await $$(page, 'account')[1].trigger('click')
-    await page.wrapper.findAll('[data-test=account-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=account-popup] .menu__item')[0].trigger('click')
     p.server.hold(CHANGE)
     await submit(page)
     await submit(page)
@@ -231,12 +231,12 @@ describe('listing edit: races', () => {
   it('another client clears the server at once and drops a late list of a client no longer chosen', async () => {
     const page = await open((p) => p.server.hold(COMMUNITIES))
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[1].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[1].trigger('click')
     await flush()
     expect($(page, 'client').text()).toBe('苹果官服')
     expect($(page, 'community').text()).toBe('请选择')
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
     await flush()
     expect(p.server.sent(COMMUNITIES).map((r) => r.body)).toEqual([
       { district_id: 102 },
@@ -265,7 +265,7 @@ describe('listing edit: races', () => {
   it('tapping the client of the listing keeps its server', async () => {
     const page = await open((p) => p.server.on(COMMUNITIES, servers(3)))
     await $(page, 'client-row').trigger('click')
-    await page.wrapper.findAll('[data-test=district-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
     await flush()
     expect($(page, 'community').text()).toBe('3区 山海')
     expect(p.server.sent(COMMUNITIES).map((r) => r.body)).toEqual([{ district_id: 101 }])
@@ -299,5 +299,72 @@ describe('listing edit: races', () => {
       { quality: 60, maxSide: 1440 },
     ])
     expect($(page, 'counter').text()).toBe('（3/3）')
+  })
+
+  it('new security answers show as typed and are sent; the stored one shows until the seller types', async () => {
+    const page = await open()
+    const inputs = () => $$(page, 'secret').map((r) => (r.find('input').element as HTMLInputElement).value)
+    expect(inputs()).toEqual(['王阿姨', '实验小学'])
+    await $$(page, 'secret')[0].find('input').setValue('李阿姨')
+    await $(page, 'wx').setValue('other_wx')
+    await flush()
+    expect(inputs()).toEqual(['李阿姨', '实验小学'])
+  })
+})
+
+describe('listing edit: failed loads', () => {
+  it.each<[string, (p: TestPlatform) => void]>([
+    ['fails', (p) => p.server.fail(ANSWERS)],
+    ['answers with a text', (p) => p.server.on(ANSWERS, 'Server busy')],
+  ])(
+    'when the stored answers request %s: the retry, which asks only for them, then the change',
+    async (_n, script) => {
+      const page = await open(script)
+      expect(page.wrapper.text()).toContain('加载失败，点击重试')
+      expect($(page, 'submit').exists()).toBe(false)
+      p.server.on(ANSWERS, storedAnswers())
+      await $(page, 'load-failed').trigger('click')
+      await flush()
+      expect([p.server.sent(PRO).length, p.server.sent(DEFS).length, p.server.sent(ANSWERS).length]).toEqual([
+        1, 1, 2,
+      ])
+      await typeSecrets(page)
+      await submit(page)
+      expect(p.confirms.length).toBe(1)
+    },
+  )
+
+  it('no stored answers (0) lets the change go with the answers typed', async () => {
+    const page = await open((p) => p.server.on(ANSWERS, 0))
+    expect(page.wrapper.text()).not.toContain('加载失败')
+    await typeSecrets(page)
+    await submit(page)
+    expect(p.confirms.length).toBe(1)
+  })
+
+  it.each([
+    ['a record', { x: 1 }],
+    ['a list', [1]],
+    ['a flag', true],
+    ['an id beyond 2^53', Number.MAX_SAFE_INTEGER + 2],
+  ])('a game id that is %s is never sent for the clients', async (_n, type_id) => {
+    await open((p) => p.server.on(PRO, listing({ type: { ...definition().type, type_id } })))
+    expect(p.server.sent('/index/Uni/getcategory_this')).toEqual([])
+  })
+
+  it.each([
+    ['a record', { x: 1 }],
+    ['a flag', true],
+  ])('a client whose id is %s is never sent for its servers', async (_n, id) => {
+    const page = await open((p) =>
+      p.server.on('/index/Uni/getcategory_this', {
+        type: definition().type,
+        district: [{ id, district_name: '怪服' }],
+      }),
+    )
+    await $(page, 'client-row').trigger('click')
+    await page.wrapper.findAll('[data-test=district-popup] .menu__item')[0].trigger('click')
+    await flush()
+    expect(p.server.sent(COMMUNITIES)).toEqual([])
   })
 })

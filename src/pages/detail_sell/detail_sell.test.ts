@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DetailSell from './detail_sell.vue'
 import { flush, freshPlatform, mountPage, tick, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
-import { definition, servers } from './fixtures'
+import { definition, servers } from '@/components/listing_form/fixtures'
 
 const DEF = '/index/Uni/get_detil_all_info'
 const ADD = '/index/Uni/add_product'
@@ -50,7 +50,7 @@ async function fill(page: MountedPage) {
   const accounts = $$(page, 'account')
   await accounts[0].find('input').setValue('角色甲')
   await accounts[1].trigger('click')
-  await page.wrapper.find('[data-test=account-popup] .options__row').trigger('click')
+  await page.wrapper.find('[data-test=account-popup] .menu__item').trigger('click')
   await accounts[2].trigger('click')
   const boxes = page.wrapper.findAll('[data-test=account-mt-popup] .multi__box')
   await boxes[1].trigger('click') // 邮箱
@@ -573,9 +573,9 @@ describe('listing form: account details', () => {
     const row = $$(page, 'account')[1]
     expect(row.text()).toContain('请选择性别')
     await row.trigger('click')
-    await page.wrapper.findAll('[data-test=account-popup] .options__row')[1].trigger('click')
+    await page.wrapper.findAll('[data-test=account-popup] .menu__item')[1].trigger('click')
     await row.trigger('click')
-    await page.wrapper.findAll('[data-test=account-popup] .options__row')[0].trigger('click')
+    await page.wrapper.findAll('[data-test=account-popup] .menu__item')[0].trigger('click')
     expect(row.text()).toContain('男')
   })
 })

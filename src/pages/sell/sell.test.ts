@@ -3,6 +3,7 @@ import Sell from './sell.vue'
 import { flush, freshPlatform, mountPage, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 import { signIn } from '@/session'
+import { service_url } from '@/config'
 
 const GAMES = [
   { type_id: 1, title: '梦幻山海', img_src: 'https://x.test/1.png' },
@@ -114,5 +115,38 @@ describe('sell tab', () => {
     signIn('u-3')
     await flush()
     expect(avatar(page)).toBe('static/img/head_no_online.png')
+  })
+
+  it.each([
+    ['/uploads/u/me.png', service_url + '/uploads/u/me.png'],
+    ['', 'static/img/head_no_online.png'],
+    [{ x: 1 }, 'static/img/head_no_online.png'],
+  ])('head_img %j shows %s', async (head, src) => {
+    p.stored.set('user_id', 'u-2')
+    p.server.on(USER, { head_img: head })
+    const page = await mountPage(Sell)
+    expect(avatar(page)).toBe(src)
+  })
+
+  it('a failed catalogue shows the retry in the game column; the retry lists the games', async () => {
+    p.stored.set('user_id', 'u-2')
+    p.server.fail('/index/Uni/getcategory_all_uni')
+    const page = await mountPage(Sell)
+    expect(page.wrapper.text()).toContain('加载失败，点击重试')
+    p.server.on('/index/Uni/getcategory_all_uni', GAMES)
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(page.wrapper.findAll('[data-game]').length).toBe(2)
+    expect(page.wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('game titles that are no text show nothing', async () => {
+    p.stored.set('user_id', 'u-2')
+    p.server.on('/index/Uni/getcategory_all_uni', [
+      { type_id: 1, title: { x: 1 }, img_src: '' },
+      { type_id: 2, title: true, img_src: '' },
+    ])
+    const page = await mountPage(Sell)
+    expect(page.wrapper.findAll('[data-game]').map((g) => g.text())).toEqual(['', ''])
   })
 })

@@ -3,13 +3,15 @@
 // answers, the cover and screenshots, the checks and the filing. The page loads the listing's
 // definition into it; the sections component draws it.
 import { reactive } from 'vue'
-import { platform, type PickedImage } from '@/platform'
-import type { PagedListInstance } from '@/components/paged_list.vue'
+import { deviceInfo, platform, type PickedImage } from '@/platform'
+import { isRequestFailed } from '@/common/request'
+import { usePagedList } from '@/common/use_paged_list'
+import { BATCH, scanBatch } from '@/common/listing'
+import type { CommunityRow } from '@/common/catalogue'
 import type { PageTools } from '@/common/use_page'
-import { asList, isCode, isOn, isRecord, optionsOf, text } from '@/common/values'
+import { isCode, isOn, isRecord, optionsOf, positiveId, records, serverText, text } from '@/common/values'
 import { routes } from '@/router/routes'
 import {
-  BATCH,
   answerEntry,
   answerOf,
   counterText,
@@ -19,7 +21,6 @@ import {
   pictureOptions,
   problemOf,
   productForm,
-  scanBatch,
   selectionOf,
   storeAnswer,
   storeSecret,
@@ -27,7 +28,6 @@ import {
   uploadFailText,
   type AccountAnswer,
   type AccountDef,
-  type CommunityRow,
   type PictureKind,
   type SecretAnswer,
   type SecretQuestion,
@@ -68,7 +68,6 @@ function initialState(variant: Variant) {
     price: '',
     brief: '',
     community_list_all: [] as CommunityRow[],
-    community_list: [] as CommunityRow[],
     community_search: '',
     page_start: 0,
     community: UNCHOSEN,
@@ -101,24 +100,18 @@ function initialState(variant: Variant) {
 
 export type ListingState = ReturnType<typeof initialState>
 
-const records = <T>(v: unknown): T[] => (asList(v) ?? []).filter(isRecord) as T[]
-
 /** a reply that is no 1, as a toast text: a text or number as it came, a record's msg, else nothing */
 export function replyText(reply: unknown): string {
-  if (isRecord(reply)) return text(reply.msg)
-  return text(reply)
+  return serverText(reply) || text(reply)
 }
 
 export function useListing(page: PageTools, variant: Variant) {
   const state = reactive(initialState(variant))
-  let picker: PagedListInstance | null = null
-  // a search, a pull-down or a new server list starts a new generation; batches of an older one are dropped
-  let pickerGen = 0
   let pendingShots = 0
   let coverPick = 0
   let filed = false
 
-  const native = () => platform().device.info().appRuntime === true
+  const native = () => deviceInfo().appRuntime === true
 
   // ------------------------------------------------------------ definition
 
@@ -167,45 +160,33 @@ export function useListing(page: PageTools, variant: Variant) {
 
   // ------------------------------------------------------------ server picker
 
+  /** batches of up to 20 servers whose name holds the search, 300 ms after they are asked for */
+  const servers = usePagedList<CommunityRow>({
+    upDelay: PICKER_DELAY_MS,
+    downDelay: PICKER_DELAY_MS,
+    size: BATCH,
+    fetch: async (start) => {
+      const { found, next } = scanBatch(
+        state.community_list_all,
+        start === 0 ? 0 : state.page_start,
+        state.community_search,
+        BATCH,
+      )
+      state.page_start = next
+      return found
+    },
+  })
+
   /** a new server list: the picker starts again from the first server */
   function setServers(list: CommunityRow[]) {
     state.community_list_all = list
     restartPicker()
   }
 
+  /** the batch under way, and its indicator, are dropped; the list asks for its first batch anew */
   function restartPicker() {
-    pickerGen++
     state.page_start = 0
-    state.community_list = []
-    picker?.resetUpScroll()
-  }
-
-  function pickerInit(instance: PagedListInstance) {
-    picker = instance
-  }
-
-  function fillBatch() {
-    const b = scanBatch(state.community_list_all, state.page_start, state.community_search)
-    state.community_list.push(...b.rows)
-    state.page_start = b.next
-    picker?.endSuccess(b.rows.length < BATCH ? 1 : 10)
-  }
-
-  function upCallback() {
-    const gen = pickerGen
-    page.scope.after(PICKER_DELAY_MS, () => {
-      if (gen === pickerGen) fillBatch()
-    })
-  }
-
-  function downCallback() {
-    const gen = ++pickerGen
-    state.page_start = 0
-    page.scope.after(PICKER_DELAY_MS, () => {
-      if (gen !== pickerGen) return
-      state.community_list = []
-      fillBatch()
-    })
+    servers.reset()
   }
 
   function formSubmit() {
@@ -221,15 +202,17 @@ export function useListing(page: PageTools, variant: Variant) {
 
   /** a client: when it is another one, the server chosen before and the server list go at once */
   function district_to(row: DistrictRow) {
-    const other = String(row.id) !== String(state.district_id)
-    state.district_id = row.id
+    // a client whose id is no plain id is never sent: its row does nothing
+    const asked = positiveId(row.id)
+    if (asked === null) return
+    const other = String(asked) !== String(state.district_id)
+    state.district_id = asked
     state.select_qf_text = text(row.district_name)
     if (other) {
       state.community = UNCHOSEN
       state.community_id = ''
       setServers([])
     }
-    const asked = row.id
     void page
       .direct('/index/Uni/get_community_list', { district_id: asked })
       .then((reply) => {
@@ -310,7 +293,10 @@ export function useListing(page: PageTools, variant: Variant) {
       if (url) state.fm_img = url
       else page.toast(uploadFailText(variant, 'cover', native()))
     })()
-    await page.withLoading('加载中', job).catch(() => undefined)
+    // a cover that did not go up says so; a picture that could not be prepared changes nothing
+    await page.withLoading('加载中', job).catch((e) => {
+      if (isRequestFailed(e) && pick === coverPick) page.failToast()
+    })
   }
 
   /** one screenshot: prepared, then uploaded in a reserved slot that a failure frees */
@@ -419,9 +405,7 @@ export function useListing(page: PageTools, variant: Variant) {
     setServers,
     refreshCounter,
     onInputPrice,
-    pickerInit,
-    upCallback,
-    downCallback,
+    servers,
     formSubmit,
     community_to,
     district_to,

@@ -1,8 +1,8 @@
 // The listing form's rules, shared with the listing edit: the fee, the checks and their order,
-// the server picker's batches, the account-detail and security answers, the picture slots and
-// bounds, and the listing body.
+// the account-detail and security answers, the picture slots and bounds, and the listing body.
 import Decimal from 'decimal.js'
 import { dec, fixed2 } from '@/common/money'
+import { text } from '@/common/values'
 
 export type Id = number | string
 export type Variant = 'form' | 'edit'
@@ -68,33 +68,6 @@ export function problemOf(e: Entries, variant: Variant): string | null {
   if (e.is_xy !== 1) return '请先阅读发布协议'
   if (!e.answers_loaded || !editAnswersComplete(e.answers)) return '请先完善账号信息'
   return null
-}
-
-// ---------------------------------------------------------------- the server picker
-
-export const BATCH = 20
-
-export interface CommunityRow {
-  id: Id
-  community_name: string
-}
-
-/**
- * One batch of the picker: from `start`, every server whose name contains `search` is taken
- * until 20 were taken or the list ends; `next` lies past every server looked at.
- */
-export function scanBatch(
-  all: CommunityRow[],
-  start: number,
-  search: string,
-): { rows: CommunityRow[]; next: number } {
-  const rows: CommunityRow[] = []
-  let i = Math.max(0, start)
-  while (i < all.length && rows.length < BATCH) {
-    const c = all[i++]
-    if (String(c.community_name ?? '').includes(search)) rows.push(c)
-  }
-  return { rows, next: i }
 }
 
 // ---------------------------------------------------------------- account details and security answers
@@ -166,7 +139,7 @@ export function answerOf(list: AccountAnswer[], id: unknown): AccountAnswer | un
 
 /** the working selection a multiple choice opens with: its stored answer's options, or none */
 export function selectionOf(answer: AccountAnswer | undefined): string[] {
-  const s = answer ? String(answer.select ?? '') : ''
+  const s = answer ? text(answer.select) : ''
   return s === '' ? [] : s.split(',')
 }
 
@@ -182,10 +155,10 @@ export function shownValue(def: AccountDef, answer: AccountAnswer | undefined, v
   const kind = Number(def.account_inform_type)
   if (variant === 'edit') {
     if (kind === 2) return '已选择'
-    return answer ? String(answer.select ?? '') : String(def.select ?? '')
+    return answer ? text(answer.select) : text(def.select)
   }
-  if (kind === 2) return answer && String(answer.select ?? '') !== '' ? '已选择' : def.account_inform_reserved
-  return answer ? String(answer.select ?? '') : def.account_inform_reserved
+  if (kind === 2) return answer && text(answer.select) !== '' ? '已选择' : text(def.account_inform_reserved)
+  return answer ? text(answer.select) : text(def.account_inform_reserved)
 }
 
 /** the form's test: at least as many answers as definitions, whatever their text is now */
@@ -195,7 +168,7 @@ export function formAnswersComplete(answers: AccountAnswer[], defs: number): boo
 
 /** the edit's test: every answer in the list, loaded or entered, has a non-empty select */
 export function editAnswersComplete(answers: AccountAnswer[]): boolean {
-  return answers.every((a) => String(a.select ?? '') !== '')
+  return answers.every((a) => text(a.select) !== '')
 }
 
 /**

@@ -12,7 +12,6 @@ import {
   pictureOptions,
   problemOf,
   productForm,
-  scanBatch,
   selectionOf,
   shownValue,
   storeAnswer,
@@ -111,33 +110,6 @@ describe('checks', () => {
     ['stored answers not arrived', { answers_loaded: false }, '请先完善账号信息'],
   ])('edit: %s', (_n, over, message) => {
     expect(problemOf(entries(over), 'edit')).toBe(message)
-  })
-})
-
-describe('server picker batches', () => {
-  const all = Array.from({ length: 60 }, (_, i) => ({
-    id: i + 1,
-    community_name: i % 4 === 3 ? `${i + 1}区 别名` : `${i + 1}区 山海`,
-  }))
-
-  it('45 matches come as 20, 20 and 5, each batch going on where the last stopped', () => {
-    const sizes: number[] = []
-    const seen: unknown[] = []
-    let start = 0
-    for (;;) {
-      const b = scanBatch(all, start, '山海')
-      sizes.push(b.rows.length)
-      seen.push(...b.rows.map((r) => r.id))
-      start = b.next
-      if (b.rows.length < 20) break
-    }
-    expect(sizes).toEqual([20, 20, 5])
-    expect(new Set(seen).size).toBe(45)
-  })
-
-  it('an empty search matches every server; no match gives an empty batch', () => {
-    expect(scanBatch(all, 0, '').rows.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
-    expect(scanBatch(all, 0, '无此区')).toEqual({ rows: [], next: 60 })
   })
 })
 
