@@ -1,5 +1,5 @@
 // What the buy tab and the sell tab share around the game index: the index state, the whole
-// catalogue on load, the letter rule, the box height on every show, the service entry, and the
+// catalogue on load (with the retry), the letter rule, the box height on every show, the service entry, and the
 // avatar of a user who is no longer signed in dropped.
 import { reactive } from 'vue'
 import { onLoad, onShow, platform } from '@/platform'
@@ -24,16 +24,16 @@ export function useGameIndexTab<Extra extends object>(page: PageTools, extra: Ex
 
   page.onUserChange(() => (state.headimg = NO_AVATAR))
 
-  onLoad(() => {
-    page.run(async () => {
-      const games = await page.scope.keep(getAllGames())
-      if (!games?.length) return
-      state.all_game_list = games
-      state.game_list = games.slice()
-      // a letter chosen before the catalogue came applies to it
-      if (state.game_select !== HOT) void pickLetter(state, state.game_select)
-    })
+  // the whole catalogue; a load without reply shows the retry in place of the games
+  const catalogue = page.loader(async () => {
+    const games = await getAllGames()
+    if (!games?.length) return
+    state.all_game_list = games
+    state.game_list = games.slice()
+    // a letter chosen before the catalogue came applies to it
+    if (state.game_select !== HOT) void pickLetter(state, state.game_select)
   })
+  onLoad(() => catalogue.reload())
 
   onShow(() => {
     state.box_style = boxHeightStyle()
@@ -41,6 +41,7 @@ export function useGameIndexTab<Extra extends object>(page: PageTools, extra: Ex
 
   return {
     state,
+    catalogue,
     change_game_list(letter: string) {
       void pickLetter(state, letter)
     },
