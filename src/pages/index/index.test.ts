@@ -109,7 +109,10 @@ describe('home tab: loading', () => {
     ])
     const page = await mountPage(Index)
     expect(page.wrapper.findAll('.hot__title').map((t) => t.text())).toEqual(['', ''])
-    expect(page.wrapper.findAll('.hot__pic img').map((i) => i.attributes('src'))).toEqual([undefined, undefined])
+    expect(page.wrapper.findAll('.hot__pic img').map((i) => i.attributes('src'))).toEqual([
+      undefined,
+      undefined,
+    ])
     expect(page.wrapper.find('[data-test=hot-games]').text()).not.toMatch(/object|true/)
   })
 
