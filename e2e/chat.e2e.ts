@@ -135,7 +135,7 @@ describe('chat between a buyer and a seller', () => {
 
     // "立即购买" → "确定" buys once, and 1000 ms later the buyer's unpaid orders open
     await window_.locator('[data-test=buy]').click()
-    const ok = buyer.locator('[data-test=buy-popup] [data-test=confirm]')
+    const ok = buyer.locator('[data-test=buy-popup] [data-test=buy-ok]')
     await ok.waitFor()
     await ok.dblclick()
     await buyer.locator('.van-toast').getByText('购买成功').waitFor()

@@ -1,13 +1,29 @@
 // The main pages against a service that answers badly: error pages, values of the wrong type,
 // 100,000-character texts, operator HTML that tries to cover the page, and 5,000-row pages.
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { APP, NETWORK_ERROR, hook, usePhone, screenshot, top } from './browser'
-import { BUYER_ID, MAIN_GAME, SEED } from '../standin/seed'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { APP, NETWORK_ERROR, hook, phoneContext, usePhone, screenshot, top } from './browser'
+import { BUYER_ID, MAIN_GAME, SEED, SELLER_ID } from '../standin/seed'
 
 const s = usePhone({ signedInAs: BUYER_ID })
 // every case starts from the seed, answered as usual
 beforeEach(() => hook('reset'))
+
+// the seller's pages run on a second phone, signed in as the demo seller
+let sellerPhone: { context: BrowserContext; page: Page } | null = null
+async function phoneOf(user: 'buyer' | 'seller'): Promise<Page> {
+  if (user === 'buyer') return s.page
+  if (!sellerPhone) {
+    sellerPhone = await phoneContext(s.browser)
+    await sellerPhone.context.addInitScript((id) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
+    }, SELLER_ID)
+  }
+  return sellerPhone.page
+}
+afterAll(async () => {
+  await sellerPhone?.context.close()
+})
 
 /** the main pages, each with the route of its page and a query */
 const PAGES: [name: string, route: string, query: string, ownLoad: boolean][] = [
@@ -20,6 +36,68 @@ const PAGES: [name: string, route: string, query: string, ownLoad: boolean][] = 
   ['payment', 'pages/payment/payment', `order_id=${SEED.unpaidOrder}`, true],
   ['my bids', 'pages/cj/cj', '', true],
 ]
+
+/**
+ * The pages built since: who opens it, and whether a failed load shows the retry (settings
+ * draws nothing from the server until a tap).
+ */
+const NEWER: [name: string, route: string, query: string, user: 'buyer' | 'seller', retry: boolean][] = [
+  ["seller's listings", 'pages/order/order', 'type=1', 'seller', true],
+  ['bids received', 'pages/cj_sell/cj_sell', '', 'seller', true],
+  ['balance', 'pages/money/money', '', 'seller', true],
+  ['payout accounts', 'pages/skgl/skgl', '', 'seller', true],
+  ['verification', 'pages/shiming/shiming', '', 'buyer', true],
+  ['cancellation', 'pages/zhuxiao/zhuxiao', '', 'buyer', true],
+  ['referral', 'pages/tuiguang/tuiguang', '', 'buyer', true],
+  ['membership', 'pages/vip/vip', '', 'buyer', true],
+  ['settings', 'pages/control/control', '', 'buyer', false],
+  ['sell tab', 'pages/sell/sell', '', 'seller', true],
+  ['trade kind choice', 'pages/detail/detail', `game_id=${MAIN_GAME}`, 'seller', true],
+  [
+    'listing form',
+    'pages/detail_sell/detail_sell',
+    `type_id=${MAIN_GAME}&district_id=101&transaction_type_id=1&transaction_id=1`,
+    'seller',
+    true,
+  ],
+  ['listing edit', 'pages/detail_change/detail_change', 'product_id=1804', 'seller', true],
+  ['message tab', 'pages/message/message', '', 'buyer', true],
+  ['chat window', 'pages/chatclient/chatclient', `chat_id=${SEED.chat}`, 'buyer', true],
+  ['information page', 'pages/zhjy/zhjy', '', 'buyer', true],
+]
+
+/** what no page may show, whatever the server sent */
+const MADE_UP = /\[object Object\]|undefined|NaN|Infinity|1e\+308|￥true|￥(?![\d-])/
+
+/** a 10,000-character word: no space for the browser to break at */
+const LONG_WORD = '长'.repeat(5000) + 'W'.repeat(5000)
+/** keys of picture and page addresses, and texts of digits (ids, codes, amounts): kept as sent */
+const KEEP_KEY = /img|src|ewm|pic|head|url|wgt/i
+
+/** every text of a reply that is no address and no number becomes the long word */
+function lengthen(v: unknown, key = ''): unknown {
+  if (Array.isArray(v)) return v.map((x) => lengthen(x, key))
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, lengthen(x, k)]))
+  if (typeof v === 'string' && !KEEP_KEY.test(key) && !/^\s*-?[\d.]*\s*$/.test(v)) return LONG_WORD
+  return v
+}
+
+/** the service's JSON replies on `page` with every text made a long word */
+async function longReplies(page: Page): Promise<void> {
+  await page.route('**/index/Uni/**', async (route) => {
+    const res = await route.fetch().catch(() => null)
+    if (!res) return route.abort().catch(() => undefined)
+    const body = await res.text()
+    let data: unknown
+    try {
+      data = JSON.parse(body)
+    } catch {
+      return route.fulfill({ response: res, body }).catch(() => undefined)
+    }
+    await route.fulfill({ response: res, json: lengthen(data) }).catch(() => undefined)
+  })
+}
 
 // the information pages and the small operator and list pages
 const INFO: [route: string, query: string][] = [
@@ -70,6 +148,29 @@ async function sideways(page: Page): Promise<number> {
   })
 }
 
+/**
+ * Text cut off at the side: a box that hides what runs past its right edge, where nothing says
+ * it is cut on purpose (an ellipsis, a line clamp, a carousel window whose slides lie beside it).
+ */
+async function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('.app-page, .app-page *')) {
+      const style = getComputedStyle(el)
+      if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+      if (el.offsetParent === null && style.position !== 'fixed') continue
+      const slides = [...el.children].some((c) => {
+        const cs = getComputedStyle(c)
+        return cs.transform !== 'none' || cs.scrollSnapType.startsWith('x') || cs.overflowX === 'auto'
+      })
+      if (slides) continue
+      if (el.scrollWidth - el.clientWidth > 1) found.push(String(el.className || el.tagName))
+    }
+    return found
+  })
+}
+
 describe('error pages for every request', () => {
   it.each(PAGES)('%s ends in a clear state', async (name, route, query, ownLoad) => {
     s.ignoreConsole(NETWORK_ERROR)
@@ -88,6 +189,27 @@ describe('error pages for every request', () => {
     await screenshot(page, 'robust-error-' + route.split('/')[1])
     // nothing the server never confirmed: no scan-to-pay, no "sold"
     expect(await page.locator('.app-page[data-route="pages/ewmsk/ewmsk"]').count()).toBe(0)
+    expect(name).not.toBe('')
+  })
+
+  it.each(NEWER)('%s ends in the retry or its own state', async (name, route, query, user, retry) => {
+    s.ignoreConsole(NETWORK_ERROR)
+    await hook('mode', { mode: 'error' })
+    const page = await phoneOf(user)
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    await screenshot(page, 'robust-error-' + route.split('/')[1])
+    expect(await shown.isVisible()).toBe(true)
+    // the page's retry, or the paged list's
+    if (retry)
+      await expect
+        .poll(() => shown.getByText('加载失败，点击重试').first().isVisible(), { timeout: 8000 })
+        .toBe(true)
+    const text = await shown.innerText()
+    // no placeholder left waiting for a reply that will not come
+    expect(text).not.toMatch(/加载中|订单查询中/)
+    expect(text).not.toMatch(MADE_UP)
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
     expect(name).not.toBe('')
   })
 
@@ -192,6 +314,20 @@ describe('values of the wrong type', () => {
   })
 })
 
+describe('values of the wrong type on the newer pages', () => {
+  it.each(NEWER)('%s shows no made-up value, and no markup runs', async (_name, route, query, user) => {
+    await hook('mode', { mode: 'types' })
+    const page = await phoneOf(user)
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    expect(await shown.isVisible()).toBe(true)
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+    expect(await shown.innerText()).not.toMatch(MADE_UP)
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+    await screenshot(page, 'robust-types-' + route.split('/')[1])
+  })
+})
+
 describe('values of the wrong type on the information and small list pages', () => {
   it.each(INFO)('%s shows no value of the wrong type, and no markup runs', async (route, query) => {
     await hook('mode', { mode: 'types' })
@@ -232,6 +368,41 @@ describe('long texts', () => {
     expect(await sideways(page)).toBeLessThanOrEqual(0)
     await screenshot(page, 'robust-long-' + route.split('/')[1] + (query ? '-' + query.split('&')[0] : ''))
   })
+
+  it.each([
+    ...NEWER,
+    ['home', 'pages/index/index', '', 'buyer', false] as const,
+    ['game index', 'pages/buy/buy', '', 'buyer', false] as const,
+    [
+      'listing detail',
+      'pages/product_info/product_info',
+      `product_id=${SEED.openBidListing}`,
+      'buyer',
+      false,
+    ] as const,
+    ['scan-to-pay', 'pages/ewmsk/ewmsk', `order_id=${SEED.unpaidOrder}`, 'buyer', false] as const,
+  ])(
+    '%s: every text a 10,000-character word, nothing runs off the screen',
+    async (_n, route, query, user) => {
+      const page = await phoneOf(user)
+      await longReplies(page)
+      try {
+        const shown = await openPage(page, route, query)
+        await settled(page)
+        expect(await shown.isVisible()).toBe(true)
+        expect(await sideways(page)).toBeLessThanOrEqual(0)
+        await screenshot(page, 'robust-longword-' + route.split('/')[1])
+        expect(await cutOff(page)).toEqual([])
+        // the back arrow, where the page has one, stays on the screen
+        for (const box of await shown
+          .locator('.title-bar__back, [data-test=back]')
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect)))
+          expect(box.left).toBeGreaterThanOrEqual(0)
+      } finally {
+        await page.unroute('**/index/Uni/**')
+      }
+    },
+  )
 
   // one 10,000-character word in each text the information and small list pages show
   const WORD = '超长文字Long'.repeat(1250)
@@ -371,6 +542,22 @@ describe('a page of 5,000 rows', () => {
     await screenshot(page, 'robust-5000-rows')
     expect(firstRows).toBeLessThan(6000)
     expect(tap).toBeLessThan(1000)
+  })
+
+  it.each([
+    ["seller's listings", 'pages/order/order', 'type=1', 'seller'],
+    ['bids received', 'pages/cj_sell/cj_sell', '', 'seller'],
+    ['balance', 'pages/money/money', '', 'seller'],
+    ['message tab', 'pages/message/message', '', 'buyer'],
+  ] as const)('%s takes 5,000 rows and settles', async (_n, route, query, user) => {
+    await hook('mode', { mode: 'many', rows: 5000 })
+    const page = await phoneOf(user)
+    const shown = await openPage(page, route, query)
+    await settled(page)
+    expect(await shown.isVisible()).toBe(true)
+    expect(await shown.innerText()).not.toMatch(MADE_UP)
+    expect(await sideways(page)).toBeLessThanOrEqual(0)
+    await screenshot(page, 'robust-5000-' + route.split('/')[1])
   })
 
   it('scrolling to the far end of the listing list stays smooth', async () => {

@@ -4,12 +4,16 @@ import { platform } from '@/platform'
 import { sound_url } from '@/config'
 import { globalData, readUserId } from '@/session'
 import { direct } from './request'
-import { dataOf, isRecord, toNum } from './values'
+import { countText, dataOf, isRecord } from './values'
 
-/** The unread rule: the first rise of a run is silent, later rises sound once. */
+/**
+ * The unread rule: the first rise of a run is silent, later rises sound once. Only a whole number
+ * counts (an empty text is 0); anything else (a text, 1e308, Infinity) leaves everything alone.
+ */
 export function applyUnread(reply: unknown, sound: boolean): void {
-  const n = reply === '' ? 0 : toNum(reply)
-  if (Number.isNaN(n)) return
+  const count = reply === '' ? '0' : countText(reply)
+  if (!count) return
+  const n = Number(count)
   if (n > 0 && n > globalData.mesnum) {
     globalData.mesnum = n
     if (globalData.isfirst === 1) {
@@ -19,15 +23,15 @@ export function applyUnread(reply: unknown, sound: boolean): void {
   if (n === 0) {
     globalData.mesnum = 0
     platform().tabBar.removeBadge(3)
-  } else if (n > 0) platform().tabBar.setBadge(3, String(n))
+  } else if (n > 0) platform().tabBar.setBadge(3, count)
 }
 
-/** The order rule on the `data` of "/index/Uni/get_user_order_num_all". */
+/** The order rule on the `data` of "/index/Uni/get_user_order_num_all": a whole count above 0 shows. */
 export function applyOrderCounts(reply: unknown): void {
   const data = dataOf(reply)
   if (!isRecord(data)) return
-  const all = toNum(data.all_num)
-  if (all > 0) platform().tabBar.setBadge(4, String(all))
+  const all = countText(data.all_num)
+  if (all && Number(all) > 0) platform().tabBar.setBadge(4, all)
   else platform().tabBar.removeBadge(4)
 }
 

@@ -155,6 +155,16 @@ describe('the unread rule', () => {
     expect(p.sounds[0]).toBe(sound_url)
   })
 
+  it.each(['1e999', Infinity, 1e308, 2.5, '2.5', { x: 1 }, true])(
+    'a reply of %j is no count: the badge and the highest count stay',
+    (reply) => {
+      applyUnread(3, true)
+      applyUnread(reply, true)
+      expect(p.badges.get(3)).toBe('3')
+      expect(globalData.mesnum).toBe(3)
+    },
+  )
+
   it('rises silently when sound is off (the poller after the message tab showed)', () => {
     globalData.isfirst = 1
     applyUnread(2, false)
@@ -166,6 +176,10 @@ describe('the unread rule', () => {
   it.each([
     [{ data: { all_num: 2 } }, '2'],
     [{ data: { all_num: '0' } }, undefined],
+    [{ data: { all_num: Infinity } }, undefined],
+    [{ data: { all_num: 1e308 } }, undefined],
+    [{ data: { all_num: '1e999' } }, undefined],
+    [{ data: { all_num: { x: 1 } } }, undefined],
   ])('order counts %j give the tab 4 badge %s', (reply, badge) => {
     p.tabBar.setBadge(4, '9')
     applyOrderCounts(reply)

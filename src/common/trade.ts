@@ -2,7 +2,6 @@
 // "/index/Uni/get_chat_id", their texts and follow-ups, the bid bounds and the listing link.
 // The listing detail, the buyer's orders and the chat window all read these from here (the codes
 // live in trade_codes.ts).
-import { deviceInfo } from '@/platform'
 import { amountOf, ceilCents, cmp, dec, mul } from '@/common/money'
 import { web_url } from '@/config'
 import DecimalOf from 'decimal.js'
@@ -52,14 +51,4 @@ export function bidCorrection(price: unknown, bid: unknown): string | null {
 /** the listing's page on the web front end, as shared and as copied on iOS */
 export function listingLink(product_id: unknown): string {
   return web_url + '/?product_id=' + encodeURIComponent(String(product_id ?? ''))
-}
-
-/** the iOS app build: the browser build buys and pays on every phone, an iPhone's browser too */
-export function isIos(): boolean {
-  try {
-    const info = deviceInfo()
-    return info.platform === 'ios' && info.appRuntime
-  } catch {
-    return false
-  }
 }

@@ -65,11 +65,16 @@ export function chatOutcome(reply: unknown): TradeOutcome {
   return chat_id === null ? { kind: 'none' } : { kind: 'chat', chat_id }
 }
 
+/** how a page's trade guard differs: `verify: false` shows "请先实名" without opening the verification */
+export interface TradeGuardOptions {
+  verify?: boolean
+}
+
 /**
  * The toasts and delayed pages every trade reply shares: own listing, sign-in, real name, sold.
  * Returns true when the outcome was one of them; "bought" and "chat" are left to the caller.
  */
-export function showTradeGuard(outcome: TradeOutcome, after: After): boolean {
+export function showTradeGuard(outcome: TradeOutcome, after: After, opts: TradeGuardOptions = {}): boolean {
   const nav = platform().nav
   switch (outcome.kind) {
     case 'own':
@@ -81,7 +86,7 @@ export function showTradeGuard(outcome: TradeOutcome, after: After): boolean {
       return true
     case 'realName':
       toast(TRADE_TEXT.realName, 2000)
-      after(REAL_NAME_DELAY_MS, () => nav.navigateTo(routes.shiming()))
+      if (opts.verify !== false) after(REAL_NAME_DELAY_MS, () => nav.navigateTo(routes.shiming()))
       return true
     case 'sold':
       toast(TRADE_TEXT.sold, 2000)

@@ -2,7 +2,7 @@
 // "/index/Uni/get_ver" (home tab on load, settings centre on tap) with the package download that
 // the download overlay (components/download_overlay.vue) shows, and the app download. A browser
 // cannot install a package: there both downloads hand the package's address to the browser.
-import { deviceInfo, platform } from '@/platform'
+import { deviceInfo, isIosDevice, platform } from '@/platform'
 import { file_host, service_url, update_host } from '@/config'
 import { JsonReport, getJson } from './request'
 import { isRecord, present } from './values'
@@ -121,14 +121,6 @@ export function downloadPackage(view: UpdateView): void {
       toast('下载失败，请稍后重试')
     },
   )
-}
-
-function isIosDevice(): boolean {
-  try {
-    return deviceInfo().platform === 'ios'
-  } catch {
-    return false
-  }
 }
 
 // ---------------------------------------------------------------- the app download

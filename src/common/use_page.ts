@@ -8,7 +8,13 @@ import { routes } from '@/router/routes'
 import { globalData, onUserChange, requireSignIn, type SignInOptions } from '@/session'
 import { JsonReport, direct, getJson, isRequestFailed, upload } from './request'
 import { FAIL_TEXT, toast } from './ui'
-import { chatOutcome, showTradeGuard, ORDERS_DELAY_MS, type TradeOutcome } from './trade_codes'
+import {
+  chatOutcome,
+  showTradeGuard,
+  ORDERS_DELAY_MS,
+  type TradeGuardOptions,
+  type TradeOutcome,
+} from './trade_codes'
 
 /** the longest a request can be out (the network time-out); no indicator outlives it */
 export const NETWORK_TIMEOUT_MS = 60000
@@ -63,7 +69,7 @@ export interface PageTools {
   withLoading<T>(title: string, p: Promise<T>, mask?: boolean): Promise<T>
   loader(fn: () => Promise<unknown>): Loader
   requireSignIn(opts?: SignInOptions): Promise<string | null>
-  tradeGuard(outcome: TradeOutcome): boolean
+  tradeGuard(outcome: TradeOutcome, opts?: TradeGuardOptions): boolean
   onUserChange(fn: (user_id: string) => void): void
   openChat(product_id: unknown, opts?: OpenChatOptions): Promise<number | null>
 }
@@ -190,8 +196,8 @@ export function usePage(): PageTools {
       return scope.keep(requireSignIn(opts, { after: hop, confirm, toast: tools.toast }))
     },
 
-    tradeGuard(outcome) {
-      return showTradeGuard(outcome, hop)
+    tradeGuard(outcome, opts) {
+      return showTradeGuard(outcome, hop, opts)
     },
 
     onUserChange(fn) {

@@ -25,7 +25,7 @@ export function useGameIndexTab<Extra extends object>(page: PageTools, extra: Ex
   page.onUserChange(() => (state.headimg = NO_AVATAR))
 
   // the whole catalogue, once; without it the retry stands in the game column
-  const load = page.loader(async () => {
+  const catalogue = page.loader(async () => {
     const games = await page.scope.keep(getAllGames())
     if (!games?.length) return
     state.all_game_list = games
@@ -33,8 +33,7 @@ export function useGameIndexTab<Extra extends object>(page: PageTools, extra: Ex
     // a letter chosen before the catalogue came applies to it
     if (state.game_select !== HOT) void pickLetter(state, state.game_select)
   })
-
-  onLoad(() => load.reload())
+  onLoad(() => catalogue.reload())
 
   onShow(() => {
     state.box_style = boxHeightStyle()
@@ -42,7 +41,7 @@ export function useGameIndexTab<Extra extends object>(page: PageTools, extra: Ex
 
   return {
     state,
-    load,
+    catalogue,
     change_game_list(letter: string) {
       void pickLetter(state, letter)
     },

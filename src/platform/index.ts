@@ -34,6 +34,17 @@ export function deviceInfo(): DeviceInfo {
   }
 }
 
+/** the device is an iPhone, in the app or in its browser */
+export function isIosDevice(): boolean {
+  return deviceInfo().platform === 'ios'
+}
+
+/** the iOS app build: the browser build buys and pays on every phone, an iPhone's browser too */
+export function isIosApp(): boolean {
+  const info = deviceInfo()
+  return info.platform === 'ios' && info.appRuntime
+}
+
 export type * from './types'
 export { onLoad, onShow, onHide, onUnload, onBackPress, usePageScope } from './page'
 export { buildUrl, parseUrl } from './navigator'

@@ -94,6 +94,35 @@ describe('game index tab', () => {
     expect(p.server.last('/index/Uni/getcategory_all_uni')?.body).toEqual(body)
   })
 
+  it('a catalogue without reply shows the retry in place of the games; a tap loads it again', async () => {
+    p.server.fail('/index/Uni/getcategory_all_uni')
+    const page = await mountPage(Buy)
+    await flush()
+    expect(page.wrapper.find('[data-test=load-failed]').text()).toBe('加载失败，点击重试')
+    expect(page.wrapper.find('[data-test=index-empty]').exists()).toBe(false)
+    p.server.on('/index/Uni/getcategory_all_uni', GAMES)
+    await page.wrapper.find('[data-test=load-failed]').trigger('click')
+    await flush()
+    expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(shown(page)).toEqual(['1', '2', '3', '4', '5', '6'])
+  })
+
+  it('titles and pictures of the wrong type show nothing', async () => {
+    p.server.on('/index/Uni/getcategory_all_uni', [
+      { type_id: 1, title: { x: 1 }, img_src: { src: 'x' } },
+      { type_id: 2, title: true, img_src: true },
+      { type_id: 3, title: 7, img_src: 'https://x.test/3.png' },
+    ])
+    const page = await mountPage(Buy)
+    expect(page.wrapper.findAll('.game-index__title').map((t) => t.text())).toEqual(['', '', '7'])
+    expect(page.wrapper.findAll('.game-index__pic').map((i) => i.attributes('src'))).toEqual([
+      undefined,
+      undefined,
+      'https://x.test/3.png',
+    ])
+    expect(page.wrapper.text()).not.toMatch(/object|true/)
+  })
+
   it.each([0, '', null, 'x', { data: [] }])(
     'a catalogue reply of %j leaves both lists empty',
     async (reply) => {

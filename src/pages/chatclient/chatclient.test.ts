@@ -124,24 +124,75 @@ describe('chat window: header and chat page', () => {
   })
 
   it.each([0, '', 'x', { data: 0 }, { data: 'x' }])(
-    'a header reply of %j keeps the placeholders',
+    'a header reply of %j ends the placeholders, with no price and no buy button',
     async (reply) => {
       const page = await open('57', reply)
-      expect(el(page, 'price').text()).toBe('￥***')
+      expect(el(page, 'price').exists()).toBe(false)
+      expect(el(page, 'type_name').text()).toBe('')
+      expect(page.wrapper.text()).not.toContain('加载中')
       expect(el(page, 'buy').exists()).toBe(false)
     },
   )
+
+  it('a header reply without the listing after one with it keeps the listing', async () => {
+    const page = await open()
+    p.server.on('/index/Uni/get_pro_inform', 0)
+    await page.show()
+    expect(el(page, 'price').text()).toBe('￥188.00')
+    expect(el(page, 'type_name').text()).toBe('出售中')
+  })
+
+  it.each(['fails', 'answers with an error page'] as const)(
+    'a header request that %s shows the retry in place of the header; a tap loads it again',
+    async (how) => {
+      if (how === 'fails') p.server.fail('/index/Uni/get_pro_inform')
+      else p.server.status('/index/Uni/get_pro_inform', 500)
+      const page = await mountPage(Chat, { route: 'pages/chatclient/chatclient', query: { chat_id: '57' } })
+      await flush()
+      expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+      expect(page.wrapper.text()).not.toContain('加载中')
+      expect(page.wrapper.text()).not.toContain('￥')
+      // the chat page stays
+      expect(p.embedded.length).toBe(1)
+      p.server.reset()
+      p.server.on('/index/Uni/get_pro_inform', product())
+      await el(page, 'load-failed').trigger('click')
+      await flush()
+      expect(el(page, 'load-failed').exists()).toBe(false)
+      expect(el(page, 'price').text()).toBe('￥188.00')
+    },
+  )
+
+  it('a failed refresh on show leaves the listing on screen', async () => {
+    const page = await open()
+    p.server.fail('/index/Uni/get_pro_inform')
+    await page.show()
+    await flush()
+    expect(el(page, 'load-failed').exists()).toBe(false)
+    expect(el(page, 'title').text()).toBe('梦幻山海 <b>满级</b>')
+  })
+
+  it.each([
+    ['NaN', '--'],
+    [1e308, '--'],
+    [{ x: 1 }, '--'],
+    ['88.555', '88.56'],
+    [88, '88'],
+  ])('a price of %j shows as ￥%s', async (price, shown) => {
+    const page = await open('57', product({ price }))
+    expect(el(page, 'price').text()).toBe('￥' + shown)
+  })
 
   it('the header opens the listing; the buy button opens the popup only', async () => {
     const page = await open()
     await el(page, 'buy').trigger('click')
     expect(p.navCalls).toEqual([])
     expect(el(page, 'buy-popup').isVisible()).toBe(true)
-    await el(page, 'agreement').trigger('click')
+    await el(page, 'buy-agreement').trigger('click')
     expect(p.lastNav).toEqual({ kind: 'navigateTo', url: '/pages/xieyi/xieyi?type=3' })
     await el(page, 'header').trigger('click')
     expect(p.lastNav).toEqual({ kind: 'navigateTo', url: '/pages/product_info/product_info?product_id=1001' })
-    await el(page, 'cancel').trigger('click')
+    await el(page, 'buy-cancel').trigger('click')
     await flush()
     expect(el(page, 'buy-popup').exists() && el(page, 'buy-popup').isVisible()).toBe(false)
   })
@@ -158,7 +209,7 @@ describe('chat window: purchase', () => {
     p.server.on('/index/Uni/rebuy', reply)
     const page = await open()
     await el(page, 'buy').trigger('click')
-    await el(page, 'confirm').trigger('click')
+    await el(page, 'buy-ok').trigger('click')
     await flush()
     return page
   }
@@ -201,12 +252,12 @@ describe('chat window: purchase', () => {
     p.server.hold('/index/Uni/rebuy')
     const page = await open()
     await el(page, 'buy').trigger('click')
-    await el(page, 'confirm').trigger('click')
-    await el(page, 'confirm').trigger('click')
+    await el(page, 'buy-ok').trigger('click')
+    await el(page, 'buy-ok').trigger('click')
     expect(p.server.sent('/index/Uni/rebuy').length).toBe(1)
     p.server.release('/index/Uni/rebuy', 2)
     await flush()
-    await el(page, 'confirm').trigger('click')
+    await el(page, 'buy-ok').trigger('click')
     expect(p.server.sent('/index/Uni/rebuy').length).toBe(2)
   })
 
@@ -214,9 +265,23 @@ describe('chat window: purchase', () => {
     p.server.fail('/index/Uni/rebuy')
     const page = await confirmWith(undefined)
     p.server.fail('/index/Uni/rebuy')
-    await el(page, 'confirm').trigger('click')
+    await el(page, 'buy-ok').trigger('click')
     await flush()
     expect(popupOpen(page)).toBe(true)
+    expect(p.navCalls).toEqual([])
+  })
+
+  it.each([
+    ['beyond 2^53', 12345678901234567000],
+    ['a 20-digit text', '12345678901234567891'],
+    ['no id', ''],
+  ])('a listing id %s: the buy button and the header send nothing', async (_n, id) => {
+    const page = await open('57', product({ id }))
+    expect(el(page, 'buy').attributes('disabled')).toBeDefined()
+    await el(page, 'buy').trigger('click')
+    await el(page, 'header').trigger('click')
+    await flush()
+    expect(el(page, 'buy-popup').exists() && el(page, 'buy-popup').isVisible()).toBe(false)
     expect(p.navCalls).toEqual([])
   })
 

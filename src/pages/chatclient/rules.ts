@@ -1,6 +1,7 @@
 // The chat window's pure rules: the address of the service's chat page, the owner test of the
 // title bar, and the listing header from "/index/Uni/get_pro_inform".
 import { isRecord, positiveId, text as textOf } from '@/common/values'
+import { priceText } from '@/common/money'
 
 export const SELLER_WARNING = '请勿添加卖家联系方式，谨防上当受骗'
 export const BUYER_WARNING = '请勿添加买家联系方式，谨防上当受骗'
@@ -43,7 +44,8 @@ export function headerOf(reply: unknown, user_id: unknown): ChatHeader | null {
     img_src: textOf(d.img_src),
     title: textOf(d.title),
     id: textOf(d.id),
-    price: textOf(d.price),
+    // as sent, or "--" when it is no amount
+    price: priceText(d.price),
     this_type: textOf(d.this_type),
     type_name: textOf(d.type_name),
     top: isOwner(d.own_id, user_id) ? BUYER_WARNING : SELLER_WARNING,

@@ -86,6 +86,36 @@ describe('home tab: loading', () => {
     },
   )
 
+  it('hot games without reply show the retry in their section; a tap loads them again', async () => {
+    scriptHome()
+    p.server.fail('/index/Uni/getcategory_uni')
+    const page = await mountPage(Index)
+    const retry = () => page.wrapper.find('.home__section [data-test=load-failed]')
+    expect(retry().text()).toBe('加载失败，点击重试')
+    // the rest of the page is there
+    expect(page.wrapper.findAll('.home__banner')).toHaveLength(2)
+    p.server.on('/index/Uni/getcategory_uni', GAMES)
+    await retry().trigger('click')
+    await flush()
+    expect(retry().exists()).toBe(false)
+    expect(page.wrapper.findAll('.hot__title').map((t) => t.text())).toEqual(['梦幻山海', '青云飞车'])
+  })
+
+  it('hot-game titles and pictures of the wrong type show nothing', async () => {
+    scriptHome()
+    p.server.on('/index/Uni/getcategory_uni', [
+      { type_id: 7, title: { x: 1 }, img_src: { src: 'x' } },
+      { type_id: 8, title: true, img_src: true },
+    ])
+    const page = await mountPage(Index)
+    expect(page.wrapper.findAll('.hot__title').map((t) => t.text())).toEqual(['', ''])
+    expect(page.wrapper.findAll('.hot__pic img').map((i) => i.attributes('src'))).toEqual([
+      undefined,
+      undefined,
+    ])
+    expect(page.wrapper.find('[data-test=hot-games]').text()).not.toMatch(/object|true/)
+  })
+
   it('the ticker holds nine entries "**" + 10..99 that stay until the next load', async () => {
     const page = await mountPage(Index)
     const items = () => page.wrapper.findAll('.home__ticker-item').map((i) => i.text())

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   addNoticeRow,
-  appendPage,
   bumpRow,
   chatIdOf,
   chatRowOf,
@@ -193,13 +192,6 @@ describe('chat rows from the server', () => {
 })
 
 describe('list changes', () => {
-  it('a page adds only chats the list does not have', () => {
-    const list = [row(5), row(1)]
-    expect(ids(appendPage(list, [row(2), row(5), row(3), row(2)]))).toEqual([5, 1, 2, 3])
-    // rows without an id are never taken for one another
-    expect(ids(appendPage([row(null)], [row(null), row(4)]))).toEqual([null, null, 4])
-  })
-
   it('a notice for the second row moves it up with its count one higher', () => {
     const list = [row(1), row(2, { new_mes: 2, is_yd: '有2条新消息' }), row(3)]
     const out = bumpRow(list, 2, 1, '刚刚')!

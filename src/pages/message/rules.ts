@@ -120,18 +120,6 @@ export function chatRowsOf(reply: unknown, now: number): ChatRow[] | null {
   return reply.map((r) => chatRowOf(r, now)).filter((r): r is ChatRow => r !== null)
 }
 
-/** `rows` after the list, without the chats the list (or an earlier row of `rows`) has already */
-export function appendPage(list: readonly ChatRow[], rows: readonly ChatRow[]): ChatRow[] {
-  const seen = new Set(list.map((r) => r.chat_id))
-  const out = [...list]
-  for (const r of rows) {
-    if (r.chat_id !== null && seen.has(r.chat_id)) continue
-    seen.add(r.chat_id)
-    out.push(r)
-  }
-  return out
-}
-
 /**
  * `count` notices for a chat that is in the list: its first row goes to the top with its count
  * that much higher; null when the chat is not in the list.

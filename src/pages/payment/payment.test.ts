@@ -328,6 +328,13 @@ describe('browser build', () => {
     },
   )
 
+  it('a device that cannot tell what it is pays as the browser build does', async () => {
+    const page = await ready(2)
+    p.statusBarFails = true
+    await pay(page)
+    expect(p.wentTo).toHaveLength(1)
+  })
+
   it('an iPhone browser pays in the browser, not by copying the address', async () => {
     p.deviceInfo.platform = 'ios'
     const page = await ready(2)

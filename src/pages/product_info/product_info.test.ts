@@ -83,7 +83,8 @@ describe('listing detail: load and screen', () => {
     expect(text(page, 'region')).toBe('所属区服 - 请选择')
     expect(el(page, 'job').exists()).toBe(false)
     expect(text(page, 'bar')).toBe('')
-    expect(text(page, 'price')).toBe('￥')
+    // no bare "￥" before there is a price
+    expect(text(page, 'price')).toBe('')
     expect(el(page, 'counter').exists()).toBe(false)
     expect(p.server.last('/index/Uni/add_his')).toMatchObject({
       kind: 'form',
@@ -227,7 +228,8 @@ describe('listing detail: load and screen', () => {
       script(reply, 0)
       const page = await open()
       expect(text(page, 'date')).toBe('发布于未记录')
-      expect(text(page, 'price')).toBe('￥')
+      // no bare "￥" before there is a price
+      expect(text(page, 'price')).toBe('')
       // the reply does not say whether the listing is on sale: no bar state
       expect(text(page, 'bar')).toBe('')
       expect(page.wrapper.findAll('[data-test=table-row]').length).toBe(0)

@@ -1,6 +1,7 @@
-// The listing detail's replies as page values: the listing, the account table and the user record.
-// Every member is taken only as a text or a number; anything else leaves its field as it was.
-import { isOn, isRecord, text, toNum, type NumText } from '@/common/values'
+// The listing detail's rules: its replies as page values (the listing, the account table and the
+// user record), the job line, the account table rows and the bottom bar's state. Every member is
+// taken only as a text or a number; anything else leaves its field as it was.
+import { isOn, isRecord, numText, text, toNum, type NumText } from '@/common/values'
 import type { TableRow } from '@/components/table_view.vue'
 
 export interface AccountRow {
@@ -38,16 +39,18 @@ export interface DetailFields {
   create_time: string
 }
 
-/** a number or a text from a reply; anything else is no value */
-export const valueOf = (v: unknown): NumText | undefined =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+/** a member as `numText` keeps it; undefined when it is no number or text (its field stays) */
+function given(v: unknown): NumText | undefined {
+  const kept = numText(v)
+  return kept === '' && v !== '' ? undefined : kept
+}
 
 type Pairs = [keyof DetailFields, string][]
 
 function take(into: Partial<DetailFields>, from: unknown, pairs: Pairs): void {
   if (!isRecord(from)) return
   for (const [field, member] of pairs) {
-    const v = valueOf(from[member])
+    const v = given(from[member])
     if (v !== undefined) (into as Record<string, unknown>)[field] = v
   }
 }
@@ -94,7 +97,7 @@ export function accountRowsOf(reply: unknown): AccountRow[] | null {
   if (!Array.isArray(reply)) return null
   return reply.map((row): AccountRow => {
     const r = isRecord(row) ? row : {}
-    const type = valueOf(r.account_inform_type) ?? ''
+    const type = numText(r.account_inform_type)
     const select = text(r.select)
     return {
       account_inform_name: text(r.account_inform_name),
@@ -110,7 +113,7 @@ export function accountRowsOf(reply: unknown): AccountRow[] | null {
  */
 export function userIdOf(reply: unknown, current: string): string {
   if (reply === 0 || reply === '0') return ''
-  if (isRecord(reply) && valueOf(reply.user_id) !== undefined) return String(reply.user_id)
+  if (isRecord(reply) && given(reply.user_id) !== undefined) return String(reply.user_id)
   return current
 }
 
