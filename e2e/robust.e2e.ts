@@ -156,6 +156,8 @@ async function cutOff(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = []
     for (const el of document.querySelectorAll<HTMLElement>('.app-page, .app-page *')) {
+      // a field scrolls its own value under the caret
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue
       const style = getComputedStyle(el)
       if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
