@@ -201,7 +201,10 @@ export async function requireSignIn(opts: SignInOptions, tools: GuardTools): Pro
   return null
 }
 
-/** A tap that opens `route` for a signed-in user (the app record) and the login page for anybody else. */
-export function openSignedIn(route: string, zeroIsOut = false): void {
-  platform().nav.navigateTo(isSignedIn(globalData.user_id, zeroIsOut) ? route : routes.login())
+/**
+ * A tap that opens `route` for a signed-in user and the login page for anybody else; the id is the
+ * app record's unless the page passes the one it read.
+ */
+export function openSignedIn(route: string, zeroIsOut = false, user_id: unknown = globalData.user_id): void {
+  platform().nav.navigateTo(isSignedIn(user_id, zeroIsOut) ? route : routes.login())
 }

@@ -124,6 +124,38 @@ describe('settings centre: row actions', () => {
     expect(page.wrapper.find('.download-overlay').exists()).toBe(false)
   })
 
+  it('"检测更新" without a reply: "网络异常，请稍后重试", and the row works again', async () => {
+    p.server.fail('/index/Uni/get_ver')
+    const page = await open('u-1')
+    await tapRow(page, 'new_apk')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    p.server.on('/index/Uni/get_ver', { ver: '1.5.1', is_big_up: 0 })
+    await tapRow(page, 'new_apk')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '已是最新版本'])
+  })
+
+  it.each([
+    // the confirm dialog leaves the list once answered: one open again means a second run
+    ['new_apk', 'android', () => p.server.sent('/index/Uni/get_ver').length, 2],
+    ['download_apk', 'ios', () => p.downloads.length, 2],
+    ['tuichu', 'android', () => p.confirms.length, 1],
+  ])(
+    '"%s" ignores a second tap while the first runs, and takes one after it',
+    async (action, platform, runs, after) => {
+      p.server.hold('/index/Uni/get_ver')
+      const page = await open('u-1', platform)
+      await tapRow(page, action)
+      await tapRow(page, action)
+      expect(runs()).toBe(1)
+      if (action === 'new_apk') p.server.release('/index/Uni/get_ver', { ver: '1.5.1' })
+      if (action === 'download_apk') p.downloads[0].finish({ ok: false, status: 404 })
+      if (action === 'tuichu') p.answerConfirm(false)
+      await tick(0)
+      await tapRow(page, action)
+      expect(runs()).toBe(after)
+    },
+  )
+
   it('"下载APP" on iOS keeps the package and shows its path before opening it', async () => {
     const page = await open('u-1', 'ios')
     await tapRow(page, 'download_apk')
