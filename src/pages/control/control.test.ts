@@ -148,7 +148,7 @@ describe('settings centre: row actions', () => {
       await tapRow(page, action)
       expect(runs()).toBe(1)
       if (action === 'new_apk') p.server.release('/index/Uni/get_ver', { ver: '1.5.1' })
-      if (action === 'download_apk') p.downloads[0].finish({ ok: false, status: 404 })
+      if (action === 'download_apk') p.downloads[0].finish({ ok: false, status: 404, path: '' })
       if (action === 'tuichu') p.answerConfirm(false)
       await tick(0)
       await tapRow(page, action)
