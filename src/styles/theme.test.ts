@@ -9,7 +9,8 @@ const vars = new Map([...theme.matchAll(/(--color-[\w-]+):\s*(#[0-9a-f]{3,6})\b/
 
 function hex(value: string): string {
   const v = value.trim()
-  const named = v.match(/^var\((--[\w-]+)\)$/)
+  // a fallback after the variable's name never shows: the theme defines every variable
+  const named = v.match(/^var\((--[\w-]+)(?:\s*,.*)?\)$/)
   const h = named ? vars.get(named[1]) : v === 'white' ? '#ffffff' : v
   if (!h || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(h)) throw new Error(`not a plain colour: ${value}`)
   return h.length === 4 ? '#' + [...h.slice(1)].map((c) => c + c).join('') : h
@@ -70,12 +71,13 @@ const styleOf = (path: string) => {
   return src.includes('<style') ? (src.match(/<style[^>]*>([\s\S]*?)<\/style>/)?.[1] ?? '') : src
 }
 
-describe('text colours of the sign-in pages', () => {
+describe('text colours of the account and balance pages', () => {
   it.each([
     '../pages/login/login.vue',
     '../components/account_form.css',
     '../pages/zhuxiao/zhuxiao.vue',
     '../pages/shiming/shiming.vue',
+    '../pages/money/money.vue',
   ])('%s: every text colour passes 4.5:1 on its background', (path) => {
     const rules = textRules(styleOf(path))
     expect(rules.length).toBeGreaterThan(0)
