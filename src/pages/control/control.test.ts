@@ -46,6 +46,13 @@ describe('settings centre: rows and guard', () => {
     },
   )
 
+  it('a device that cannot tell what it is: the rows of any platform but iOS, and the guard still asks', async () => {
+    p.statusBarFails = true
+    const page = await open('')
+    expect(labels(page)).toEqual([...COMMON_HEAD, '检测更新', ...COMMON_TAIL])
+    expect(p.confirms.map((c) => c.content)).toEqual(['请先登录'])
+  })
+
   it.each([
     [true, { kind: 'navigateTo', url: '/pages/login/login' }],
     [false, { kind: 'switchTab', url: '/pages/index/index' }],
