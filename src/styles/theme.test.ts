@@ -52,16 +52,17 @@ describe('theme text colours', () => {
   })
 })
 
-/** every rule of a style text that sets a text colour: the colour and the background it sets (white if none) */
+/** every rule of a style text that sets a text colour: the colour and the plain background it sets (white if none) */
 function textRules(css: string): { selector: string; color: string; background: string }[] {
   const out = []
   for (const m of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
     const body = m[2]
     const color = body.match(/(?:^|[;\s])color:\s*([^;]+);/)?.[1]
     if (!color || /transparent|inherit|currentcolor|rgba/i.test(color)) continue
-    const bg = body.match(/background(?:-color)?:\s*([^;]+);/)?.[1]
-    const plainBg = bg && /^(#[0-9a-f]{3,6}|var\(--[\w-]+\))$/i.test(bg.trim()) ? bg : '#ffffff'
-    out.push({ selector: m[1].trim(), color, background: plainBg })
+    const bg = body.match(/background(?:-color)?:\s*([^;]+);/)?.[1]?.trim()
+    // a see-through shade or a gradient over a picture has no one colour to measure against
+    if (bg && !/^(#[0-9a-f]{3,6}|var\(--[\w-]+(,[^)]*\)?)?\))$/i.test(bg)) continue
+    out.push({ selector: m[1].trim(), color, background: bg ?? '#ffffff' })
   }
   return out
 }
@@ -71,13 +72,14 @@ const styleOf = (path: string) => {
   return src.includes('<style') ? (src.match(/<style[^>]*>([\s\S]*?)<\/style>/)?.[1] ?? '') : src
 }
 
-describe('text colours of the account and balance pages', () => {
+describe('text colours of the audited pages', () => {
   it.each([
     '../pages/login/login.vue',
     '../components/account_form.css',
     '../pages/zhuxiao/zhuxiao.vue',
     '../pages/shiming/shiming.vue',
     '../pages/money/money.vue',
+    '../pages/product_info/product_info.vue',
   ])('%s: every text colour passes 4.5:1 on its background', (path) => {
     const rules = textRules(styleOf(path))
     expect(rules.length).toBeGreaterThan(0)
