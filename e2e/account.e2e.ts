@@ -226,3 +226,35 @@ describe('settings centre', () => {
     await screenshot(page, 'account-vip')
   })
 })
+
+describe('referral page against hostile replies', () => {
+  it('a 10,000-character code breaks onto the screen; a count of 1e999 shows no "Infinity"', async () => {
+    const { page, context } = b
+    const LONG = 'Q'.repeat(10000)
+    await context.route('**/index/Uni/get_tgm', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: LONG }) }),
+    )
+    // JSON's 1e999 parses to Infinity
+    await context.route('**/index/Uni/get_tg_num', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"data":1e999}' }),
+    )
+    try {
+      await page.goto(APP + '#/pages/tuiguang/tuiguang')
+      await page.reload()
+      const tg = top(page, 'pages/tuiguang/tuiguang')
+      await expect.poll(() => tg.locator('[data-test=code]').innerText()).toBe(LONG)
+      expect(await tg.locator('[data-test=count]').innerText()).toBe('您已推广------人')
+      expect(await tg.innerText()).not.toContain('Infinity')
+      const width = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        screen: window.innerWidth,
+        code: (document.querySelector('[data-test=code]') as HTMLElement).scrollWidth,
+      }))
+      expect(width.page).toBeLessThanOrEqual(width.screen)
+      expect(width.code).toBeLessThanOrEqual(width.screen)
+      await screenshot(page, 'account-referral-long')
+    } finally {
+      await context.unrouteAll()
+    }
+  })
+})

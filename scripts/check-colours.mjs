@@ -9,24 +9,6 @@ const top = resolve(import.meta.dirname, '..')
 const root = join(top, 'src')
 const styles = join(root, 'styles')
 
-// Temporary: files not yet moved onto the theme, skipped until the branches that move them are
-// merged. This list only shrinks; it goes once it is empty.
-const NOT_YET = new Set([
-  'src/components/center_popup.vue',
-  'src/components/download_overlay.vue',
-  'src/components/title_bar.vue',
-  'src/pages/control/control.vue',
-  'src/pages/detail_sell/listing_sections.vue',
-  'src/pages/fm/fm.vue',
-  'src/pages/login/login.vue',
-  'src/pages/me/me.vue',
-  'src/pages/product/option_menu.vue',
-  'src/pages/shiming/shiming.vue',
-  'src/pages/tuiguang/tuiguang.vue',
-  'src/pages/vip/vip.vue',
-  'src/pages/zhuxiao/zhuxiao.vue',
-])
-
 // a hex colour: 3, 4, 6 or 8 digits, not part of a word or an HTML character reference ("&#123;")
 const HEX = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b/g
 // a var() with a second argument
@@ -43,13 +25,8 @@ const files = []
 })(root)
 
 const faults = []
-let skippedCount = 0
 for (const f of files) {
   const rel = relative(top, f)
-  if (NOT_YET.has(rel)) {
-    skippedCount++
-    continue
-  }
   readFileSync(f, 'utf8')
     .split('\n')
     .forEach((line, i) => {
@@ -65,7 +42,4 @@ if (faults.length) {
   )
   process.exit(1)
 }
-console.log(
-  `no colour of its own in ${files.length - skippedCount} files` +
-    (skippedCount ? ` (${skippedCount} not yet on the theme, skipped)` : ''),
-)
+console.log(`no colour of its own in ${files.length} files`)

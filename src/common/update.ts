@@ -135,22 +135,24 @@ export const OPEN_SAVED_DELAY_MS = 3000
  */
 export function download_apk(
   after: (ms: number, fn: () => void) => unknown = (ms, fn) => setTimeout(fn, ms),
-): void {
+): Promise<void> {
   const p = platform()
   const url = file_host + PACKAGE_PATH
-  if (handedToBrowser(url)) return
+  if (handedToBrowser(url)) return Promise.resolve()
   const fail = () => p.ui.toast({ title: '失败请重新下载', icon: 'none', mask: true })
   let task
   try {
     task = p.http.download(url, '_downloads/')
     task.start()
   } catch {
-    return fail()
+    fail()
+    return Promise.resolve()
   }
-  task.done.then((result) => {
+  // resolves once the download has ended and its file is kept (or not), so a caller can wait for it
+  return task.done.then((result) => {
     if (!result.ok && result.status === 0) return fail()
     if (result.status !== 200 || !result.path) return
-    p.app.saveFile(result.path).then(
+    return p.app.saveFile(result.path).then(
       (saved) => {
         p.ui.toast({ title: '文件已保存：' + saved, icon: 'none', mask: true, duration: SAVED_TOAST_MS })
         after(OPEN_SAVED_DELAY_MS, () => p.app.openFile(saved))

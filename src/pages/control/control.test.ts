@@ -46,6 +46,13 @@ describe('settings centre: rows and guard', () => {
     },
   )
 
+  it('a device that cannot tell what it is: the rows of any platform but iOS, and the guard still asks', async () => {
+    p.statusBarFails = true
+    const page = await open('')
+    expect(labels(page)).toEqual([...COMMON_HEAD, '检测更新', ...COMMON_TAIL])
+    expect(p.confirms.map((c) => c.content)).toEqual(['请先登录'])
+  })
+
   it.each([
     [true, { kind: 'navigateTo', url: '/pages/login/login' }],
     [false, { kind: 'switchTab', url: '/pages/index/index' }],
@@ -123,6 +130,38 @@ describe('settings centre: row actions', () => {
     await tick(0)
     expect(page.wrapper.find('.download-overlay').exists()).toBe(false)
   })
+
+  it('"检测更新" without a reply: "网络异常，请稍后重试", and the row works again', async () => {
+    p.server.fail('/index/Uni/get_ver')
+    const page = await open('u-1')
+    await tapRow(page, 'new_apk')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    p.server.on('/index/Uni/get_ver', { ver: '1.5.1', is_big_up: 0 })
+    await tapRow(page, 'new_apk')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '已是最新版本'])
+  })
+
+  it.each([
+    // the confirm dialog leaves the list once answered: one open again means a second run
+    ['new_apk', 'android', () => p.server.sent('/index/Uni/get_ver').length, 2],
+    ['download_apk', 'ios', () => p.downloads.length, 2],
+    ['tuichu', 'android', () => p.confirms.length, 1],
+  ])(
+    '"%s" ignores a second tap while the first runs, and takes one after it',
+    async (action, platform, runs, after) => {
+      p.server.hold('/index/Uni/get_ver')
+      const page = await open('u-1', platform)
+      await tapRow(page, action)
+      await tapRow(page, action)
+      expect(runs()).toBe(1)
+      if (action === 'new_apk') p.server.release('/index/Uni/get_ver', { ver: '1.5.1' })
+      if (action === 'download_apk') p.downloads[0].finish({ ok: false, status: 404, path: '' })
+      if (action === 'tuichu') p.answerConfirm(false)
+      await tick(0)
+      await tapRow(page, action)
+      expect(runs()).toBe(after)
+    },
+  )
 
   it('"下载APP" on iOS keeps the package and shows its path before opening it', async () => {
     const page = await open('u-1', 'ios')

@@ -126,6 +126,26 @@ describe('user centre', () => {
     expect(page.wrapper.find('[data-test=avatar]').attributes('src')).toBe(shown)
   })
 
+  it.each(['/index/Uni/get_user_inform_uni', '/index/Uni/get_tg_num', '/index/Uni/get_his'])(
+    'no reply to %s: the retry in place of a made-up head and counters; the retry loads',
+    async (path) => {
+      scriptSignedIn()
+      p.server.fail(path)
+      const page = await mountPage(Me)
+      expect(text(page, 'load-failed')).toBe('加载失败，点击重试')
+      expect(page.wrapper.find('[data-test=user-name]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test=count-money]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test=menu-shiming]').exists()).toBe(false)
+      expect(p.toasts).toEqual([])
+      scriptSignedIn()
+      await page.wrapper.find('[data-test=load-failed]').trigger('click')
+      await tick(0)
+      expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+      expect(text(page, 'user-name')).toBe('栖桐买家')
+      expect(text(page, 'count-money')).toBe('79.50余额')
+    },
+  )
+
   it('a user record of 0 changes nothing and asks for no counters', async () => {
     scriptSignedIn(0)
     const page = await mountPage(Me)

@@ -259,6 +259,19 @@ describe('registration: referral code and agreement', () => {
     expect((page.wrapper.find('input[name=tgm]').element as HTMLInputElement).value).toBe('QT5S9M')
   })
 
+  it('every button has a name a screen reader can read: the scan button and the agreement tick included', async () => {
+    const page = await mountPage(Register)
+    const controls = page.wrapper.findAll('button, [role=button], [role=checkbox]')
+    const nameOf = (e: Element) =>
+      e.getAttribute('aria-label') ||
+      e.textContent?.trim() ||
+      [...e.querySelectorAll('img')].map((i) => i.getAttribute('alt')).join('')
+    const named = controls.map((c) => [c.attributes('data-test') ?? c.text(), nameOf(c.element) !== ''])
+    expect(named.filter(([, ok]) => !ok)).toEqual([])
+    expect(nameOf(el(page, 'scan').element)).toBe('扫码')
+    expect(nameOf(el(page, 'agree').element)).toBe('我已阅读并同意注册协议')
+  })
+
   it('"注册协议" opens the registration agreement', async () => {
     const page = await mountPage(Register)
     await tap(page, 'agreement')

@@ -113,6 +113,22 @@ describe('verification: show', () => {
     expect(el(page, 'yz').text()).toBe('实名验证已通过')
   })
 
+  it('a failed load: the retry in place of the forms, never the empty forms; the retry loads', async () => {
+    p.stored.set('user_id', 'u-1')
+    p.server.fail(USER)
+    const page = await mountPage(Shiming)
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    expect(page.wrapper.find('input[name=real_name]').exists()).toBe(false)
+    expect(el(page, 'real-confirm').exists()).toBe(false)
+    expect(el(page, 'yz').exists()).toBe(false)
+    p.server.on(USER, record({ real_name: '林买家', real_code: '110101199001011234', is_shiming_yz: 2 }))
+    await tap(page, 'load-failed')
+    expect(el(page, 'load-failed').exists()).toBe(false)
+    expect(input(page, 'real_name').value).toBe('林**')
+    expect(el(page, 'real-confirm').exists()).toBe(false)
+    expect(el(page, 'yz').text()).toBe('实名验证已通过')
+  })
+
   it('drops what it showed when another user signs in', async () => {
     const page = await open(record({ real_name: '林买家', real_code: '110101199001011234', ...ALL_PICTURES }))
     signIn('u-2')
@@ -261,13 +277,27 @@ describe('verification: level-2 filing', () => {
     [{}, '请先上传身份证正面'],
     [{ sfz_zm_img: 'a', zfb_inform_img: 'c' }, '请先上传身份证反面'],
     [{ sfz_zm_img: 'a', sfz_fm_img: 'b' }, '请先上传支付宝信息'],
-    [{ sfz_fm_img: 'b', zfb_inform_img: 'c', is_shiming_yz: 1 }, '请先上传身份证正面'],
+    [{ sfz_fm_img: 'b', zfb_inform_img: 'c', is_shiming_yz: 3 }, '请先上传身份证正面'],
   ])('pictures %j: %s (blocking)', async (pics, text) => {
     const page = await open(record(pics))
     await tap(page, 'yz')
     expect(p.toasts).toEqual([{ title: text, icon: 'none', mask: true }])
     expect(p.confirms).toEqual([])
   })
+
+  it.each([
+    [1, {}],
+    [1, { sfz_fm_img: 'b', zfb_inform_img: 'c' }],
+    [2, { sfz_zm_img: 'a', sfz_fm_img: 'b' }],
+  ])(
+    'state %s with pictures %j missing one: no upload asked for, the label stands alone',
+    async (state, pics) => {
+      const page = await open(record({ ...pics, is_shiming_yz: state }))
+      await tap(page, 'yz')
+      expect(p.toasts).toEqual([])
+      expect(p.confirms).toEqual([])
+    },
+  )
 
   it.each([1, 2])('state %s with all pictures: the button does nothing', async (state) => {
     const page = await open(record({ ...ALL_PICTURES, is_shiming_yz: state }))

@@ -76,13 +76,36 @@ describe('referral code', () => {
     },
   )
 
-  it('no user record: the code is not asked for', async () => {
+  it('no user record: the code is not asked for; the retry in place of "------", which loads it', async () => {
     p.server.fail(USER)
     p.server.on(COUNT, { data: 5 })
+    p.server.on(CODE, { data: 'QT8A2K' })
     const page = await mountPage(Tuiguang)
     expect(p.server.sent(CODE)).toEqual([])
-    expect(el(page, 'code').text()).toBe('------')
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
+    expect(el(page, 'code').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('------')
+    p.server.on(USER, { head_img: '' })
+    await tap(page, 'load-failed')
+    expect(el(page, 'load-failed').exists()).toBe(false)
+    expect(el(page, 'code').text()).toBe('QT8A2K')
     expect(el(page, 'count').text()).toBe('您已推广5人')
+    expect(drawn()).toEqual([['qrcode', 'QT8A2K', 200, 'H']])
+  })
+
+  it.each([
+    [Infinity, '------'],
+    [-Infinity, '------'],
+    ['12', '12'],
+    [2.5, '------'],
+    [{ x: 1 }, '------'],
+    [true, '------'],
+  ])('a count of %j reads "您已推广%s人"', async (count, shown) => {
+    p.server.on(USER, { head_img: '' })
+    p.server.on(CODE, { data: 'QT8A2K' })
+    p.server.on(COUNT, { data: count })
+    const page = await mountPage(Tuiguang)
+    expect(el(page, 'count').text()).toBe(`您已推广${shown}人`)
   })
 
   it('copies the code and says "复制成功" once the clipboard took it', async () => {

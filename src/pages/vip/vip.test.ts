@@ -2,7 +2,7 @@
 // the level cells go through the sanitiser, which needs a full DOM
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Vip from './vip.vue'
-import { freshPlatform, mountPage, type MountedPage } from '~test/mount'
+import { flush, freshPlatform, mountPage, type MountedPage } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
 
 let p: TestPlatform
@@ -41,14 +41,10 @@ describe('membership', () => {
   })
 
   it.each([
-    ['no reply', null],
     ['fewer than four entries and an empty list', 'short'],
     ['replies of another shape', 'odd'],
   ])('%s: empty introduction, only the header and "暂无更多数据"', async (_label, kind) => {
-    if (kind === null) {
-      p.server.fail('/index/Uni/getxieyi')
-      p.server.fail('/index/Uni/get_vip')
-    } else if (kind === 'short') {
+    if (kind === 'short') {
       p.server.on('/index/Uni/getxieyi', [{ text: 'a' }, { text: 'b' }, { text: 'c' }])
       p.server.on('/index/Uni/get_vip', { data: [] })
     } else {
@@ -61,6 +57,27 @@ describe('membership', () => {
     expect(empty(page)).toBe(true)
     expect(p.toasts).toEqual([])
   })
+
+  it.each(['/index/Uni/getxieyi', '/index/Uni/get_vip'])(
+    'no reply to %s: the retry, never "暂无更多数据"; the retry loads both',
+    async (path) => {
+      p.server.on('/index/Uni/getxieyi', texts('介绍'))
+      p.server.on('/index/Uni/get_vip', { data: [{ name: '普通会员', brief: '0', brief2: '基础' }] })
+      p.server.fail(path)
+      const page = await mountPage(Vip)
+      expect(page.wrapper.find('[data-test=load-failed]').text()).toBe('加载失败，点击重试')
+      expect(empty(page)).toBe(false)
+      expect(page.wrapper.text()).not.toContain('暂无更多数据')
+      expect(p.toasts).toEqual([])
+      p.server.on(path, path.endsWith('getxieyi') ? texts('介绍') : { data: [{ name: '普通会员' }] })
+      await page.wrapper.find('[data-test=load-failed]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      await flush()
+      expect(page.wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test=brief]').text()).toBe('介绍')
+      expect(rows(page)).toHaveLength(1)
+    },
+  )
 
   it('loads once: showing again asks nothing more', async () => {
     p.server.on('/index/Uni/getxieyi', texts('x'))

@@ -1,5 +1,5 @@
 // The cancellation form's checks and the reading of the pending check.
-import { present } from '@/common/values'
+import { isRecord, present } from '@/common/values'
 
 export interface CancelForm {
   username: string
@@ -17,8 +17,10 @@ export function cancelCheck(f: CancelForm): string | null {
   return null
 }
 
-/** a reply of "/index/Uni/get_zx" that is neither empty nor 0 means a request is pending */
+/** a reply of "/index/Uni/get_zx" that is neither empty nor 0 means a request is pending; an empty list or record is empty */
 export function isPending(reply: unknown): boolean {
   if (typeof reply === 'string' && reply.trim() === '') return false
+  if (Array.isArray(reply)) return reply.length > 0
+  if (isRecord(reply)) return Object.keys(reply).length > 0
   return present(reply)
 }

@@ -41,6 +41,9 @@ describe('account cancellation: pending check', () => {
     [1, true],
     ['1', true],
     [{ id: 7 }, true],
+    [[{ id: 7 }], true],
+    [[], false],
+    [{}, false],
     [0, false],
     ['0', false],
     ['', false],
@@ -54,11 +57,18 @@ describe('account cancellation: pending check', () => {
     if (pending) expect(el(page, 'pending').text()).toBe('您的申请已提交至后台请耐心等待审核')
   })
 
-  it('no reply shows the form', async () => {
+  it('no reply: the retry in place of the form; the retry asks again', async () => {
     p.server.fail(PENDING)
     const page = await mountPage(Zhuxiao)
-    expect(el(page, 'form').exists()).toBe(true)
+    expect(el(page, 'form').exists()).toBe(false)
+    expect(el(page, 'pending').exists()).toBe(false)
+    expect(el(page, 'load-failed').text()).toBe('加载失败，点击重试')
     expect(p.toasts).toEqual([])
+    p.server.on(PENDING, 1)
+    await el(page, 'load-failed').trigger('click')
+    await tick(0)
+    expect(el(page, 'load-failed').exists()).toBe(false)
+    expect(el(page, 'pending').exists()).toBe(true)
   })
 })
 
