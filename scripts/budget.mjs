@@ -30,7 +30,10 @@ function closure(key, into = new Set()) {
 /** the manifest's key of a source module: its path, or for a chunk shared by name, that chunk's key */
 function keyOf(src) {
   if (manifest[src]) return src
-  const name = src.split('/').pop().replace(/\.\w+$/, '')
+  const name = src
+    .split('/')
+    .pop()
+    .replace(/\.\w+$/, '')
   const keys = Object.keys(manifest).filter((k) => k.endsWith('.js') && manifest[k].name === name)
   if (keys.length !== 1) throw new Error(`budget: ${src} is not one chunk of the build's manifest`)
   return keys[0]
