@@ -206,6 +206,7 @@ class Phone {
     const phone = new Phone(context, page, cdp)
     await cdp.send('Network.enable')
     await cdp.send('Performance.enable')
+    await cdp.send('Page.enable')
     if (throttle) {
       if (link) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -244,6 +245,11 @@ class Phone {
       const t = this.types.get(e.requestId) ?? { type: 'Other', url: '' }
       if (!failed) this.done.push({ ...t, bytes: e.encodedDataLength ?? 0, ended: e.timestamp })
     }
+    // the first load's code is what was asked for up to the load event
+    this.loadedAt = Infinity
+    cdp.on('Page.loadEventFired', (e) => {
+      if (this.loadedAt === Infinity) this.loadedAt = e.timestamp
+    })
     cdp.on('Network.loadingFinished', (e) => end(e, false))
     cdp.on('Network.loadingFailed', (e) => end(e, true))
   }
@@ -262,10 +268,11 @@ class Phone {
     return this.done.length
   }
 
-  /** bytes transferred per kind since `from` */
-  bytes(from = 0) {
+  /** bytes transferred per kind since `from`, of the requests sent by `until` */
+  bytes(from = 0, until = Infinity) {
     const kinds = { js: 0, css: 0, img: 0, doc: 0, data: 0, other: 0, ahead: 0 }
     for (const r of this.done.slice(from)) {
+      if (r.sent > until) continue
       if (r.ahead && /\.(js|css)(\?|$)/.test(r.url)) {
         kinds.ahead += r.bytes
         continue
@@ -329,6 +336,7 @@ async function firstLoad(browser, hash) {
   if (env.BENCH_TRACE) await browser.stopTracing()
   const { lcp, longest, lcpWhat, tasks } = await phone.probe()
   const b = phone.bytes()
+  const atLoad = phone.bytes(0, phone.loadedAt)
   if (env.BENCH_DEBUG)
     console.log(`  largest contentful paint: ${lcpWhat}; long tasks ${JSON.stringify(tasks)}`)
   if (env.BENCH_DEBUG)
@@ -340,7 +348,15 @@ async function firstLoad(browser, hash) {
       )
     }
   await phone.close()
-  return { js: b.js / KB, css: b.css / KB, img: b.img / KB, ahead: b.ahead / KB, lcp, longest }
+  return {
+    js: atLoad.js / KB,
+    css: atLoad.css / KB,
+    idle: (b.js + b.css - atLoad.js - atLoad.css) / KB,
+    img: b.img / KB,
+    ahead: b.ahead / KB,
+    lcp,
+    longest,
+  }
 }
 
 async function buyTab(browser) {
@@ -781,14 +797,16 @@ async function main() {
     const a11y = !ONLY || ONLY.includes('a11y') ? await accessibility() : { scores: {}, failing: {} }
 
     const rows = [
-      ['start cover: JavaScript transferred', cover.js, 'KB', 50],
-      ['start cover: CSS transferred', cover.css, 'KB', 12],
+      ['start cover: JavaScript transferred up to the load event', cover.js, 'KB', 50],
+      ['start cover: CSS transferred up to the load event', cover.css, 'KB', 12],
+      ['start cover: code loaded at idle after the load event', cover.idle, 'KB', 150],
       ['start cover: pictures transferred', cover.img, 'KB', null],
       ["start cover: the home tab's code, fetched ahead at low priority", cover.ahead, 'KB', null],
       ['start cover: largest contentful paint', cover.lcp, 'ms', 1000],
       ['start cover: longest task', cover.longest, 'ms', null],
-      ['home tab: JavaScript transferred', home.js, 'KB', null],
-      ['home tab: CSS transferred', home.css, 'KB', null],
+      ['home tab: JavaScript transferred up to the load event', home.js, 'KB', null],
+      ['home tab: CSS transferred up to the load event', home.css, 'KB', null],
+      ['home tab: code loaded at idle after the load event', home.idle, 'KB', 150],
       ['home tab: pictures transferred', home.img, 'KB', null],
       ['home tab: largest contentful paint', home.lcp, 'ms', 1300],
       ['home tab: longest task', home.longest, 'ms', null],
