@@ -699,11 +699,9 @@ async function accessibility() {
     for (const [pass, mode] of AUDIT_PASSES) {
       await hook('mode', { mode })
       for (const [what, hash] of AUDITED) {
-        process.stdout.write(`bench: accessibility, ${what + pass}`.padEnd(60) + '\r')
         await audit(what + pass, hash)
       }
     }
-    process.stdout.write('\n')
     await hook('mode', { mode: 'normal' })
   } finally {
     await browser.close()
@@ -723,6 +721,9 @@ async function accessibility() {
         screenEmulation: { mobile: true, ...SCREEN, deviceScaleFactor: 1.75, disabled: false },
         throttlingMethod: 'provided',
         disableStorageReset: true,
+        // the notice channel and the pollers keep the network from ever going quiet: the audit
+        // starts once the page has loaded and had this long to draw
+        maxWaitForLoad: 8000,
       },
       undefined,
       page,
@@ -736,6 +737,8 @@ async function accessibility() {
         const where = items.map((i) => i.node?.selector ?? '').filter(Boolean)
         return where.length ? `${a.id} (${where.join(' | ')})` : a.id
       })
+    const fails = failing[name].length ? `; failing: ${failing[name].join(', ')}` : ''
+    console.log(`bench: accessibility, ${name}: ${scores[name]}${fails}`)
     await page.close()
   }
 }
@@ -821,7 +824,7 @@ async function main() {
       ['pollers: JS heap at the start', poll.start, 'MB', null],
       ['pollers: JS heap after the hour', poll.end, 'MB', null],
       ...navigationRows(nav),
-      ...Object.entries(a11y.scores).map(([name, s]) => [`accessibility: ${name}`, s, 'score', -95]),
+      ...Object.entries(a11y.scores).map(([name, s]) => [`accessibility: ${name}`, s, 'score', -100]),
     ]
     const table = rows
       .filter((r) => r[1] !== undefined)
