@@ -20,7 +20,7 @@ function drawnVantIcons(): Plugin {
 }
 
 /** the page's second entry: the start page's first request, sent before the app's code is in */
-const EARLY_ENTRY = 'src/early_start.ts'
+const EARLY_ENTRY = 'src/start_request_entry.ts'
 
 /** in development the early entry is served as it stands */
 function earlyEntryInDev(): Plugin {
@@ -127,7 +127,7 @@ export default defineConfig({
       },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        early: fileURLToPath(new URL('./' + EARLY_ENTRY, import.meta.url)),
+        start_request_entry: fileURLToPath(new URL('./' + EARLY_ENTRY, import.meta.url)),
       },
     },
   },

@@ -1,6 +1,8 @@
 // `npm run bench`: the production build against the stand-in, measured in headless Chromium the way
 // phone users live (4x CPU slowdown, slow 4G: 150 ms round trip, 1.6 Mbit/s down, 412x823 screen),
-// as the median of BENCH_RUNS (5) runs, then Lighthouse's accessibility audit on five pages.
+// as the median of BENCH_RUNS (5) runs; taps between the screens the start screen and the tab bar
+// lead to (4x CPU slowdown, no link slowdown); then Lighthouse's accessibility audit on ten pages,
+// against the stand-in as it is and answering every request with an empty body.
 // Prints one table with each figure beside its budget and writes it to test-results/bench.json.
 //
 // Ports: BENCH_STANDIN_PORT (8197), BENCH_WS_PORT (8390), BENCH_APP_PORT (4190).
@@ -24,7 +26,8 @@ const APP = `http://127.0.0.1:${APP_PORT}/`
 const OUT_DIR = 'dist-bench'
 const MAIN_GAME = 1
 const LONG_LIST = 1000
-const BUYER = '10001'
+// the stand-in's demo buyer and seller (standin/README.md)
+const BUYER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e01'
 
 const SLOW_4G = {
   offline: false,
@@ -179,7 +182,7 @@ function perfProbe() {
 }
 
 class Phone {
-  static async open(browser, { throttle = true, signedIn = false, clock = false } = {}) {
+  static async open(browser, { throttle = true, link = true, signedIn = false, clock = false } = {}) {
     const context = await browser.newContext({
       viewport: SCREEN,
       deviceScaleFactor: 2,
@@ -188,9 +191,12 @@ class Phone {
       locale: 'zh-CN',
     })
     if (signedIn)
-      await context.addInitScript((id) => {
-        if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
-      }, BUYER)
+      await context.addInitScript(
+        (id) => {
+          if (location.protocol.startsWith('http')) localStorage.setItem('user_id', id)
+        },
+        signedIn === true ? BUYER : signedIn,
+      )
     await context.addInitScript(perfProbe)
     const page = await context.newPage()
     page.on('crash', () => console.error('bench: the page crashed'))
@@ -200,8 +206,9 @@ class Phone {
     const phone = new Phone(context, page, cdp)
     await cdp.send('Network.enable')
     await cdp.send('Performance.enable')
+    await cdp.send('Page.enable')
     if (throttle) {
-      await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+      if (link) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     }
     return phone
@@ -226,6 +233,11 @@ class Phone {
     cdp.on('Network.responseReceived', (e) => {
       const t = this.types.get(e.requestId)
       if (t) t.type = e.type ?? t.type
+      if (t && (e.response.fromDiskCache || e.response.fromPrefetchCache)) t.cached = true
+    })
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const t = this.types.get(e.requestId)
+      if (t) t.cached = true
     })
     const end = (e, failed) => {
       this.open.delete(e.requestId)
@@ -233,6 +245,11 @@ class Phone {
       const t = this.types.get(e.requestId) ?? { type: 'Other', url: '' }
       if (!failed) this.done.push({ ...t, bytes: e.encodedDataLength ?? 0, ended: e.timestamp })
     }
+    // the first load's code is what was asked for up to the load event
+    this.loadedAt = Infinity
+    cdp.on('Page.loadEventFired', (e) => {
+      if (this.loadedAt === Infinity) this.loadedAt = e.timestamp
+    })
     cdp.on('Network.loadingFinished', (e) => end(e, false))
     cdp.on('Network.loadingFailed', (e) => end(e, true))
   }
@@ -251,10 +268,11 @@ class Phone {
     return this.done.length
   }
 
-  /** bytes transferred per kind since `from` */
-  bytes(from = 0) {
+  /** bytes transferred per kind since `from`, of the requests sent by `until` */
+  bytes(from = 0, until = Infinity) {
     const kinds = { js: 0, css: 0, img: 0, doc: 0, data: 0, other: 0, ahead: 0 }
     for (const r of this.done.slice(from)) {
+      if (r.sent > until) continue
       if (r.ahead && /\.(js|css)(\?|$)/.test(r.url)) {
         kinds.ahead += r.bytes
         continue
@@ -318,6 +336,7 @@ async function firstLoad(browser, hash) {
   if (env.BENCH_TRACE) await browser.stopTracing()
   const { lcp, longest, lcpWhat, tasks } = await phone.probe()
   const b = phone.bytes()
+  const atLoad = phone.bytes(0, phone.loadedAt)
   if (env.BENCH_DEBUG)
     console.log(`  largest contentful paint: ${lcpWhat}; long tasks ${JSON.stringify(tasks)}`)
   if (env.BENCH_DEBUG)
@@ -329,7 +348,15 @@ async function firstLoad(browser, hash) {
       )
     }
   await phone.close()
-  return { js: b.js / KB, css: b.css / KB, img: b.img / KB, ahead: b.ahead / KB, lcp, longest }
+  return {
+    js: atLoad.js / KB,
+    css: atLoad.css / KB,
+    idle: (b.js + b.css - atLoad.js - atLoad.css) / KB,
+    img: b.img / KB,
+    ahead: b.ahead / KB,
+    lcp,
+    longest,
+  }
 }
 
 async function buyTab(browser) {
@@ -446,6 +473,189 @@ async function pollers(browser) {
   return { start: start / (KB * KB), end: end / (KB * KB), requests }
 }
 
+// ---------------------------------------------------------------- navigation
+
+const SELLER = '6f1c2b4e-8a3d-4c5e-9f70-1a2b3c4d5e02'
+
+/** the visible page of `route` holds an element of `sel` whose text matches `re` */
+function contentOf(route, sel, re = '\\S') {
+  return { route, sel, re }
+}
+const CONTENT = {
+  home: contentOf('pages/index/index', '.hot__title'),
+  buy: contentOf('pages/buy/buy', '.game-index__title'),
+  sell: contentOf('pages/sell/sell', '.game-index__title'),
+  message: contentOf('pages/message/message', '.message__title'),
+  me: contentOf('pages/me/me', '.me__name', '^(?!点击登录)\\S'),
+  product: contentOf('pages/product/product', '.prow'),
+  detail: contentOf('pages/product_info/product_info', '.pi__title-text', '\\|\\s*\\S'),
+  chat: contentOf('pages/chatclient/chatclient', '.chat__title'),
+  money: contentOf('pages/money/money', '[data-test=money]', '\\d\\.\\d\\d|--'),
+}
+const TAB = (i) => `.app-tabbar__item[data-tab="${i}"]`
+
+/**
+ * Taps `tapSel` (inside the visible page of `from`, or anywhere) and times it until `to`'s content
+ * is on screen; then the JS and CSS files fetched (not from a cache) from the tap on
+ */
+async function tapTo(phone, from, tapSel, to) {
+  await phone.settle(Number(env.BENCH_TAP_QUIET ?? 500))
+  const mark = phone.mark()
+  const ms = await phone.page.evaluate(
+    ([from, tapSel, to]) => {
+      const visible = (route) =>
+        [...document.querySelectorAll(`.app-page[data-route="${route}"]`)].find(
+          (p) => p.getClientRects().length,
+        )
+      const scope = from ? visible(from) : document
+      const el = scope?.querySelector(tapSel)
+      if (!el) return NaN
+      const re = new RegExp(to.re)
+      const t0 = performance.now()
+      el.click()
+      return new Promise((resolve) => {
+        const check = () => {
+          const page = visible(to.route)
+          const shown =
+            page &&
+            [...page.querySelectorAll(to.sel)].some(
+              (e) => e.getClientRects().length && re.test(e.textContent.trim()),
+            )
+          if (shown) resolve(performance.now() - t0)
+          else if (performance.now() - t0 > 10000) resolve(NaN)
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      })
+    },
+    [from, tapSel, to],
+  )
+  await phone.settle(500)
+  if (env.BENCH_DEBUG && !Number.isFinite(ms)) {
+    mkdirSync('test-results', { recursive: true })
+    await phone.page.screenshot({ path: `test-results/bench-${to.route.split('/')[1]}.png` })
+  }
+  const code = phone.done.slice(mark).filter((r) => /\.(js|css)(\?|$)/.test(r.url) && !r.cached)
+  if (env.BENCH_DEBUG) {
+    console.log(`  ${to.route}: ${Math.round(ms)} ms`)
+    for (const r of phone.done.slice(mark))
+      console.log(`    ${r.cached ? 'cached' : '      '} ${r.type.padEnd(10)} ${r.url.slice(-80)}`)
+  }
+  return { ms, files: code.length, kb: code.reduce((n, r) => n + r.bytes, 0) / KB }
+}
+
+async function back(phone, route) {
+  await phone.page.goBack()
+  await phone.page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible', timeout: 10000 })
+}
+
+async function closeDownload(page) {
+  const popup = page.locator('[data-test=app-popup]')
+  if (await popup.isVisible()) {
+    await page.locator('[data-test=app-close]').click()
+    await popup.waitFor({ state: 'hidden' })
+  }
+}
+
+/** a visit's figures under `name`: first visit and repeat, with the code fetched on each */
+function visit(out, name, first, repeat) {
+  out[`${name}.first`] = first.ms
+  out[`${name}.repeat`] = repeat.ms
+  out[`${name}.files`] = first.files + repeat.files
+  out[`${name}.kb`] = first.kb + repeat.kb
+}
+
+// The screens the start screen and the tab bar lead to, as a new user meets them: a fresh phone
+// (cold cache), CPU slowed 4x, no link slowdown. Each tap is timed to the opened screen's content,
+// the first time and again (for a tab: shown again; for a page: opened again after going back).
+async function navigation(browser) {
+  const out = {}
+  const opts = { link: false, signedIn: SELLER }
+  {
+    const phone = await Phone.open(browser, opts)
+    const { page } = phone
+    await page.goto(APP + '#/pages/index/index')
+    await phone.settle(1500)
+    await closeDownload(page)
+    const tabs = [
+      ['buy', 1],
+      ['sell', 2],
+      ['message', 3],
+      ['me', 4],
+    ]
+    const firsts = {}
+    for (const [name, i] of tabs) firsts[name] = await tapTo(phone, null, TAB(i), CONTENT[name])
+    for (const [name, i] of tabs) {
+      await tapTo(phone, null, TAB(0), CONTENT.home)
+      visit(out, `tab.${name}`, firsts[name], await tapTo(phone, null, TAB(i), CONTENT[name]))
+    }
+    // user centre → balance
+    const me = 'pages/me/me'
+    const money1 = await tapTo(phone, me, '[data-test=count-money]', CONTENT.money)
+    await back(phone, me)
+    visit(out, 'money', money1, await tapTo(phone, me, '[data-test=count-money]', CONTENT.money))
+    await back(phone, me)
+    // message tab → chat window
+    const msg = 'pages/message/message'
+    await tapTo(phone, null, TAB(3), CONTENT.message)
+    const chat1 = await tapTo(phone, msg, '[data-test=chat]', CONTENT.chat)
+    await back(phone, msg)
+    visit(out, 'chat', chat1, await tapTo(phone, msg, '[data-test=chat]', CONTENT.chat))
+    await back(phone, msg)
+    // home tab → listing list → listing detail
+    const home = 'pages/index/index'
+    const list = 'pages/product/product'
+    const game = '.hot__game .hot__pic img'
+    await tapTo(phone, null, TAB(0), CONTENT.home)
+    const list1 = await tapTo(phone, home, game, CONTENT.product)
+    const detail1 = await tapTo(phone, list, '.prow', CONTENT.detail)
+    await back(phone, list)
+    visit(out, 'detail', detail1, await tapTo(phone, list, '.prow', CONTENT.detail))
+    await back(phone, list)
+    await back(phone, home)
+    visit(out, 'product', list1, await tapTo(phone, home, game, CONTENT.product))
+    await phone.close()
+  }
+  {
+    // the home tab's first visit: from the user centre opened directly
+    const phone = await Phone.open(browser, opts)
+    await phone.page.goto(APP + '#/pages/me/me')
+    await phone.settle(1500)
+    const first = await tapTo(phone, null, TAB(0), CONTENT.home)
+    await closeDownload(phone.page)
+    await tapTo(phone, null, TAB(4), CONTENT.me)
+    visit(out, 'tab.home', first, await tapTo(phone, null, TAB(0), CONTENT.home))
+    await phone.close()
+  }
+  return out
+}
+
+const NAVIGATIONS = [
+  ['home tab → listing list', 'product'],
+  ['listing list → listing detail', 'detail', 1.25],
+  ['message tab → chat window', 'chat', 1.25],
+  ['user centre → balance page', 'money', 1.25],
+  ['tab bar → home tab', 'tab.home'],
+  ['home tab → game index tab', 'tab.buy'],
+  ['home tab → sell tab', 'tab.sell'],
+  ['home tab → message tab', 'tab.message'],
+  ['home tab → user centre', 'tab.me'],
+]
+
+/** the table rows of the navigation figures: first visit, repeat, their ratio, code fetched */
+function navigationRows(nav) {
+  if (!Object.keys(nav).length) return []
+  return NAVIGATIONS.flatMap(([what, key, ratio]) => [
+    [`${what}: first visit, tap to content`, nav[`${key}.first`], 'ms', null],
+    [`${what}: repeat, tap to content`, nav[`${key}.repeat`], 'ms', null],
+    ...(ratio
+      ? [[`${what}: first visit against repeat`, nav[`${key}.first`] / nav[`${key}.repeat`], 'x', ratio]]
+      : []),
+    [`${what}: JS and CSS files fetched on the taps`, nav[`${key}.files`], 'files', 0],
+    [`${what}: code fetched on the taps`, nav[`${key}.kb`], 'KB', null],
+  ])
+}
+
 // ---------------------------------------------------------------- accessibility
 
 const AUDITED = [
@@ -454,6 +664,16 @@ const AUDITED = [
   ['listing list', `#/pages/product/product?game_id=${MAIN_GAME}`],
   ['listing detail', '#/pages/product_info/product_info?product_id=1001'],
   ['user centre', '#/pages/me/me'],
+  ['sell tab', '#/pages/sell/sell'],
+  ['message tab', '#/pages/message/message'],
+  ['login', '#/pages/login/login'],
+  ['registration', '#/pages/register/register'],
+  ['balance', '#/pages/money/money'],
+]
+/** the stand-in's answers each page is audited against: as usual, then every reply empty */
+const AUDIT_PASSES = [
+  ['', 'normal'],
+  [', empty replies', 'empty'],
 ]
 
 async function accessibility() {
@@ -471,42 +691,56 @@ async function accessibility() {
   const scores = {}
   const failing = {}
   try {
-    // the user centre is audited signed in
+    // the pages are audited signed in (the user centre, the message tab and the balance need it)
     const first = await browser.newPage()
     await first.goto(APP)
     await first.evaluate((id) => localStorage.setItem('user_id', id), BUYER)
     await first.close()
-    for (const [name, hash] of AUDITED) {
-      const page = await browser.newPage()
-      const result = await lighthouse(
-        APP + hash,
-        {
-          logLevel: 'error',
-          output: 'json',
-          onlyCategories: ['accessibility'],
-          formFactor: 'mobile',
-          screenEmulation: { mobile: true, ...SCREEN, deviceScaleFactor: 1.75, disabled: false },
-          throttlingMethod: 'provided',
-          disableStorageReset: true,
-        },
-        undefined,
-        page,
-      )
-      const lhr = result?.lhr
-      scores[name] = Math.round((lhr?.categories.accessibility.score ?? 0) * 100)
-      failing[name] = Object.values(lhr?.audits ?? {})
-        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-        .map((a) => {
-          const items = a.details?.items ?? []
-          const where = items.map((i) => i.node?.selector ?? '').filter(Boolean)
-          return where.length ? `${a.id} (${where.join(' | ')})` : a.id
-        })
+    for (const [pass, mode] of AUDIT_PASSES) {
+      await hook('mode', { mode })
+      for (const [what, hash] of AUDITED) {
+        await audit(what + pass, hash)
+      }
     }
+    await hook('mode', { mode: 'normal' })
   } finally {
     await browser.close()
     rmSync(dir, { recursive: true, force: true })
   }
   return { scores, failing }
+
+  async function audit(name, hash) {
+    const page = await browser.newPage()
+    const result = await lighthouse(
+      APP + hash,
+      {
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: ['accessibility'],
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, ...SCREEN, deviceScaleFactor: 1.75, disabled: false },
+        throttlingMethod: 'provided',
+        disableStorageReset: true,
+        // the notice channel and the pollers keep the network from ever going quiet: the audit
+        // starts once the page has loaded and had this long to draw
+        maxWaitForLoad: 8000,
+      },
+      undefined,
+      page,
+    )
+    const lhr = result?.lhr
+    scores[name] = Math.round((lhr?.categories.accessibility.score ?? 0) * 100)
+    failing[name] = Object.values(lhr?.audits ?? {})
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => {
+        const items = a.details?.items ?? []
+        const where = items.map((i) => i.node?.selector ?? '').filter(Boolean)
+        return where.length ? `${a.id} (${where.join(' | ')})` : a.id
+      })
+    const fails = failing[name].length ? `; failing: ${failing[name].join(', ')}` : ''
+    console.log(`bench: accessibility, ${name}: ${scores[name]}${fails}`)
+    await page.close()
+  }
 }
 
 // ---------------------------------------------------------------- the table
@@ -518,7 +752,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-// BENCH_ONLY=cover,home,buy,list,poll,a11y runs only those parts (while working on one figure)
+// BENCH_ONLY=cover,home,buy,list,poll,nav,a11y runs only those parts (while working on one figure)
 const ONLY = env.BENCH_ONLY ? env.BENCH_ONLY.split(',') : null
 
 async function repeat(name, key, fn) {
@@ -552,27 +786,30 @@ async function main() {
     await hook('reset')
     await hook('many_listings', { type_id: MAIN_GAME, count: LONG_LIST })
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-    let cover, home, buy, list, poll
+    let cover, home, buy, list, poll, nav
     try {
       cover = await repeat('start cover', 'cover', () => firstLoad(browser, ''))
       home = await repeat('home tab', 'home', () => firstLoad(browser, '#/pages/index/index'))
       buy = await repeat('buy tab', 'buy', () => buyTab(browser))
       list = await repeat('listing list', 'list', () => longList(browser))
       poll = await repeat('pollers', 'poll', () => pollers(browser))
+      nav = await repeat('navigation', 'nav', () => navigation(browser))
     } finally {
       await browser.close()
     }
     const a11y = !ONLY || ONLY.includes('a11y') ? await accessibility() : { scores: {}, failing: {} }
 
     const rows = [
-      ['start cover: JavaScript transferred', cover.js, 'KB', 50],
-      ['start cover: CSS transferred', cover.css, 'KB', 12],
+      ['start cover: JavaScript transferred up to the load event', cover.js, 'KB', 50],
+      ['start cover: CSS transferred up to the load event', cover.css, 'KB', 12],
+      ['start cover: code loaded at idle after the load event', cover.idle, 'KB', 150],
       ['start cover: pictures transferred', cover.img, 'KB', null],
       ["start cover: the home tab's code, fetched ahead at low priority", cover.ahead, 'KB', null],
       ['start cover: largest contentful paint', cover.lcp, 'ms', 1000],
       ['start cover: longest task', cover.longest, 'ms', null],
-      ['home tab: JavaScript transferred', home.js, 'KB', null],
-      ['home tab: CSS transferred', home.css, 'KB', null],
+      ['home tab: JavaScript transferred up to the load event', home.js, 'KB', null],
+      ['home tab: CSS transferred up to the load event', home.css, 'KB', null],
+      ['home tab: code loaded at idle after the load event', home.idle, 'KB', 150],
       ['home tab: pictures transferred', home.img, 'KB', null],
       ['home tab: largest contentful paint', home.lcp, 'ms', 1300],
       ['home tab: longest task', home.longest, 'ms', null],
@@ -586,7 +823,8 @@ async function main() {
       ['pollers, one simulated hour: requests sent', poll.requests, '', null],
       ['pollers: JS heap at the start', poll.start, 'MB', null],
       ['pollers: JS heap after the hour', poll.end, 'MB', null],
-      ...Object.entries(a11y.scores).map(([name, s]) => [`accessibility: ${name}`, s, 'score', -95]),
+      ...navigationRows(nav),
+      ...Object.entries(a11y.scores).map(([name, s]) => [`accessibility: ${name}`, s, 'score', -100]),
     ]
     const table = rows
       .filter((r) => r[1] !== undefined)
@@ -595,7 +833,7 @@ async function main() {
         if (ok === false) failed = true
         return {
           what,
-          value: Math.round(value * 10) / 10,
+          value: unit === 'x' ? Math.round(value * 100) / 100 : Math.round(value * 10) / 10,
           unit,
           budget: budget === null ? null : Math.abs(budget),
           ok,

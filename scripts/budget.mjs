@@ -1,6 +1,7 @@
 // The byte budget of the production build (run after `npm run build`, part of `npm test`): what
-// the first load asks for, what the buy tab loads when it opens from the home tab, and what its
-// first letter tap loads, all gzip. Read from Vite's manifest (dist/.vite/manifest.json).
+// the first load asks for (up to the load event), what is loaded at idle after it, what the buy tab
+// loads when it opens from the home tab, and what its first letter tap loads, all gzip. Read from
+// Vite's manifest (dist/.vite/manifest.json).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -13,7 +14,7 @@ const START = 'src/pages/fm/fm.vue'
 const HOME = 'src/pages/index/index.vue'
 const BUY = 'src/pages/buy/buy.vue'
 const LETTERS = 'src/platform/browser/pinyin.ts'
-const EARLY = 'src/early_start.ts'
+const EARLY = 'src/start_request_entry.ts'
 
 /** the files a chunk needs before it runs: its own, its static imports', and their styles */
 function closure(key, into = new Set()) {
@@ -23,6 +24,41 @@ function closure(key, into = new Set()) {
   into.add(c.file)
   for (const f of c.css ?? []) into.add(f)
   for (const k of c.imports ?? []) closure(k, into)
+  return into
+}
+
+/** the manifest's key of a source module: its path, or for a chunk shared by name, that chunk's key */
+function keyOf(src) {
+  if (manifest[src]) return src
+  const name = src
+    .split('/')
+    .pop()
+    .replace(/\.\w+$/, '')
+  const keys = Object.keys(manifest).filter((k) => k.endsWith('.js') && manifest[k].name === name)
+  if (keys.length !== 1) throw new Error(`budget: ${src} is not one chunk of the build's manifest`)
+  return keys[0]
+}
+
+/**
+ * What src/main.ts hands to loadAtIdle: the routes of ONE_TAP_AWAY with the tab bar's (router/pages.ts)
+ * and the modules it imports by name
+ */
+function loadedAtIdle() {
+  const main = readFileSync('src/main.ts', 'utf8')
+  const tabs = readFileSync('src/router/pages.ts', 'utf8').split('tabs:')[1] ?? ''
+  const routes = [
+    ...[...tabs.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1]),
+    ...[...(main.split('ONE_TAP_AWAY = [')[1] ?? '').split(']')[0].matchAll(/'(pages\/[^']+)'/g)].map(
+      (m) => m[1],
+    ),
+  ]
+  const modules = [...(main.split('loadAtIdle([')[1] ?? '').matchAll(/import\('@\/([^']+)'\)/g)].map(
+    (m) => 'src/' + m[1],
+  )
+  const keys = [...routes.map((r) => `src/${r}.vue`), ...modules]
+  if (routes.length < 5 || !modules.length) throw new Error('budget: no idle loads found in src/main.ts')
+  const into = new Set()
+  for (const k of keys) closure(keyOf(k), into)
   return into
 }
 
@@ -42,12 +78,15 @@ const minus = (a, b) => new Set([...a].filter((f) => !b.has(f)))
 const first = closure('index.html')
 // the home tab: the start page, the home tab and the early entry that the home tab opened directly runs
 const home = closure(EARLY, closure(HOME, closure(START, new Set(first))))
+// at idle, after the first load and the start cover: the code one tap away
+const idle = minus(loadedAtIdle(), closure(START, new Set(first)))
 const buy = minus(closure(BUY), home)
 const letters = minus(closure(LETTERS), new Set([...home, ...closure(BUY)]))
 
 const checks = [
   ['first load: JavaScript', size(first, '.js'), 50],
   ['first load: CSS', size(first, '.css'), 12],
+  ['loaded at idle after the first load: code', size(idle, '.js') + size(idle, '.css'), 150],
   ['buy tab opened from the home tab: code', size(buy, '.js') + size(buy, '.css'), 20],
   ['buy tab, first letter tap: code', size(letters, '.js') + size(letters, '.css'), 20],
 ]

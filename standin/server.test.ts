@@ -391,6 +391,16 @@ describe('answer modes', () => {
     expect(texts.some((t) => t.includes('<script>') || t === 'a,b' || t === '1e999')).toBe(true)
   })
 
+  it('"empty" answers every request of the service with status 200 and an empty body', async () => {
+    await hook('mode', { mode: 'empty' })
+    for (const r of [await form(uni('get_ver'), {}), await json(uni('get_cj_list'), { user_id: BUYER_ID })]) {
+      expect(r.status).toBe(200)
+      expect(r.text).toBe('')
+    }
+    await hook('reset')
+    expect((await form(uni('get_ver'), {})).text).not.toBe('')
+  })
+
   it('refuses a mode it does not know', async () => {
     const r = await json('/__standin/mode', { mode: 'slow' })
     expect(r.status).toBe(400)

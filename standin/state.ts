@@ -227,8 +227,8 @@ export interface State {
     newup: { update: number; wgtUrl: string }
     requireRealName: boolean
     autoReply: boolean
-    /** how the service answers: as usual, with error pages or with wrong types (routes/mode.ts) */
-    answerMode?: 'normal' | 'error' | 'types' | 'many'
+    /** how the service answers: as usual, with error pages, wrong types, empty bodies or padded lists (routes/mode.ts) */
+    answerMode?: 'normal' | 'error' | 'types' | 'empty' | 'many'
     /** replies set by a test, by path (routes/mode.ts) */
     replies?: Record<string, unknown>
   }

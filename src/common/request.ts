@@ -6,7 +6,7 @@ import type { HttpReply } from '@/platform/types'
 import { service_url } from '@/config'
 import { globalData, forcedLogout } from '@/session'
 import { isCode, isRecord, isSuccess, text } from './values'
-import { takeEarly } from './early'
+import { takeEarly } from './replies_ahead'
 import { toast } from './ui'
 
 /** a request that brought no reply: no network, a time-out, or an error status */
@@ -63,7 +63,7 @@ export function JsonReport(path: string, fields: Fields = {}): Promise<unknown> 
 
 /**
  * The shared request of `path` without fields, or the reply of the same request sent as the app
- * started (early.ts) for the signed-in user; its account-state check goes out now.
+ * started (start_request_entry.ts) for the signed-in user; its account-state check goes out now.
  */
 export function reportEarly(path: string): Promise<unknown> {
   const sent = takeEarly(path, globalData.user_id)

@@ -4,6 +4,7 @@
 //   "types"  every /index/Uni/ JSON reply keeps its shape but its values come in the wrong type:
 //            records where texts are due, texts where lists are due, huge numbers, script markup
 //            and a right-to-left override in texts;
+//   "empty"  every /index/Uni/ request gets status 200 with an empty body;
 //   "many"   every list reply (a bare list, or a list under `data`) is padded to `rows` rows
 //            (default 5000) by repeating its own rows;
 //   "normal" back to the usual answers (a reset does the same).
@@ -14,8 +15,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf, send, type Store } from '../kit'
 
-export type AnswerMode = 'normal' | 'error' | 'types' | 'many'
-const MODES: AnswerMode[] = ['normal', 'error', 'types', 'many']
+export type AnswerMode = 'normal' | 'error' | 'types' | 'empty' | 'many'
+const MODES: AnswerMode[] = ['normal', 'error', 'types', 'empty', 'many']
 
 export const ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
@@ -97,7 +98,7 @@ export function modeRoutes(app: FastifyInstance, store: Store): void {
   app.post('/__standin/mode', async (req, reply) => {
     const m = fieldsOf(req).mode
     if (!MODES.includes(m as AnswerMode))
-      return send(reply.code(400), { code: 400, msg: 'mode 只能是 normal、error 或 types' })
+      return send(reply.code(400), { code: 400, msg: 'mode 只能是 normal、error、types、empty 或 many' })
     store.state.settings.answerMode = m as AnswerMode
     const n = Number(fieldsOf(req).rows)
     rows = Number.isInteger(n) && n > 0 && n <= 100000 ? n : 5000
@@ -132,6 +133,7 @@ export function modeRoutes(app: FastifyInstance, store: Store): void {
     const path = req.url.split('?')[0]
     const replies = store.state.settings.replies
     if (replies && path in replies) return send(reply, replies[path])
+    if (mode() === 'empty') return reply.code(200).type('application/json; charset=utf-8').send('')
     if (mode() !== 'error') return
     return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
   })

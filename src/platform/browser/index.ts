@@ -8,7 +8,7 @@ import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config'
 import { embedPage } from './embed'
 import { browserSockets } from './sockets'
 import { randomUuid } from './uuid'
-import { hashRoute, platformName } from './early'
+import { hashRoute, platformName } from './start_info'
 import { pickFiles } from './pick_files'
 import { takeBack } from './back_layer'
 

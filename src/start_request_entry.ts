@@ -2,7 +2,7 @@
 // as it arrives: the start page's first request leaves before the app's code has even loaded.
 // It shares its modules with the app (the reply waits there for the page), so it imports nothing
 // heavy.
-import { earlyStart } from '@/platform/browser/early'
-import { sendHomeEarly } from '@/pages/index/early'
+import { earlyStart } from '@/platform/browser/start_info'
+import { sendHomeEarly } from '@/pages/index/pictures_ahead'
 
 sendHomeEarly(earlyStart())

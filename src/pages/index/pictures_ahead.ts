@@ -1,9 +1,9 @@
 // The home tab opened directly: its picture list is asked for before the rest of the app's code
 // has run, and the notice picture, the largest of the first screen, is fetched as soon as the
 // list names it.
-import type { EarlyStart } from '@/platform/browser/early'
+import type { EarlyStart } from '@/platform/browser/start_info'
 import { service_url } from '@/config'
-import { keepEarly } from '@/common/early'
+import { keepEarly } from '@/common/replies_ahead'
 import { isSuccess } from '@/common/values'
 import { indexSlots } from './home'
 

@@ -1,5 +1,6 @@
 // What the browser knows before the app's platform is set up: the start page, the stored user and
-// the phone's system, with the form request to send at once. The early entry (early_start.ts) uses it.
+// the phone's system, with the form request to send at once. The early entry
+// (start_request_entry.ts) uses it.
 import type { Http } from '../types'
 import { browserHttp } from './http'
 

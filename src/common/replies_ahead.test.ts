@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailed, reportEarly } from './request'
-import { keepEarly } from './early'
-import { sendHomeEarly, HOME_PICTURES } from '@/pages/index/early'
+import { keepEarly } from './replies_ahead'
+import { sendHomeEarly, HOME_PICTURES } from '@/pages/index/pictures_ahead'
 import { globalData } from '@/App'
 import { service_url } from '@/config'
 import { freshPlatform } from '~test/mount'
 import type { TestPlatform } from '~test/platform'
-import type { EarlyStart } from '@/platform/browser/early'
+import type { EarlyStart } from '@/platform/browser/start_info'
 import type { HttpReply } from '@/platform/types'
 
 let p: TestPlatform
