@@ -1,7 +1,9 @@
 // The byte budget of the production build (run after `npm run build`, part of `npm test`): what
 // the first load asks for (up to the load event), what is loaded at idle after it, what the buy tab
-// loads when it opens from the home tab, and what its first letter tap loads, all gzip. Read from
-// Vite's manifest (dist/.vite/manifest.json).
+// loads when it opens from the home tab, what its first letter tap loads, and what the registration
+// page loads, all gzip; and the code scanner with its QR decoder in none of the first load, the
+// idle loads and the registration page (they load on the scan). Read from Vite's manifest
+// (dist/.vite/manifest.json).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -15,6 +17,9 @@ const HOME = 'src/pages/index/index.vue'
 const BUY = 'src/pages/buy/buy.vue'
 const LETTERS = 'src/platform/browser/pinyin.ts'
 const EARLY = 'src/start_request_entry.ts'
+const REGISTER = 'src/pages/register/register.vue'
+/** the scanner screen and the QR decoder: loaded on a tap of the scan button only */
+const ON_SCAN = ['src/platform/browser/scanner.ts', 'node_modules/jsqr/dist/jsQR.js']
 
 /** the files a chunk needs before it runs: its own, its static imports', and their styles */
 function closure(key, into = new Set()) {
@@ -82,6 +87,11 @@ const home = closure(EARLY, closure(HOME, closure(START, new Set(first))))
 const idle = minus(loadedAtIdle(), closure(START, new Set(first)))
 const buy = minus(closure(BUY), home)
 const letters = minus(closure(LETTERS), new Set([...home, ...closure(BUY)]))
+const register = minus(closure(REGISTER), first)
+const scanFiles = ON_SCAN.map((k) => manifest[k]?.file)
+if (scanFiles.some((f) => !f))
+  throw new Error('budget: the scanner or the QR decoder is not a chunk of its own')
+const scanIn = (files) => scanFiles.filter((f) => files.has(f)).length
 
 const checks = [
   ['first load: JavaScript', size(first, '.js'), 50],
@@ -89,6 +99,12 @@ const checks = [
   ['loaded at idle after the first load: code', size(idle, '.js') + size(idle, '.css'), 150],
   ['buy tab opened from the home tab: code', size(buy, '.js') + size(buy, '.css'), 20],
   ['buy tab, first letter tap: code', size(letters, '.js') + size(letters, '.css'), 20],
+  ['registration page opened: code', size(register, '.js') + size(register, '.css'), 20],
+]
+const absent = [
+  ['first load', first],
+  ['loaded at idle', idle],
+  ['registration page opened', register],
 ]
 let failed = 0
 for (const [what, kb, budget] of checks) {
@@ -96,5 +112,12 @@ for (const [what, kb, budget] of checks) {
   if (!ok) failed++
   console.log(`${ok ? '✓' : '✗'} ${what}: ${kb.toFixed(1)} KB gzip (budget ${budget} KB)`)
 }
-console.log(`budget: ${checks.length - failed} passed, ${failed} failed`)
+for (const [what, files] of absent) {
+  const n = scanIn(files)
+  if (n) failed++
+  console.log(
+    `${n ? '✗' : '✓'} ${what}: ${n ? n + ' file(s) of the code scanner' : 'no code of the code scanner'}`,
+  )
+}
+console.log(`budget: ${checks.length + absent.length - failed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
