@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { staticPages } from './static-src/build.js'
+import { idleModules } from './scripts/idle_modules.mjs'
 
 /** Vant's icon styles (an icon font of some 25 KB with a remote fallback) give way to our drawn icons */
 function drawnVantIcons(): Plugin {
@@ -88,6 +89,37 @@ function preloadStartPages(pages: Record<string, string>, cover: string, home: s
   }
 }
 
+/**
+ * The chunks loaded at idle (and only those) start with V8's compile hint: the engine compiles
+ * all their functions while the phone is idle, instead of each one on its first call, which is
+ * the first tap on a screen. What the first load asks for keeps compiling lazily.
+ */
+function compileAtIdle(starts: string[]): Plugin {
+  return {
+    name: 'compile-at-idle',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const closure = (c: (typeof chunks)[number], into: Set<string>) => {
+        if (into.has(c.fileName)) return
+        into.add(c.fileName)
+        for (const f of c.imports) {
+          const dep = bundle[f]
+          if (dep?.type === 'chunk') closure(dep, into)
+        }
+      }
+      const holding = (src: string) => chunks.filter((c) => c.moduleIds.some((id) => id.endsWith('/' + src)))
+      const first = new Set<string>()
+      for (const c of chunks) if (c.isEntry) closure(c, first)
+      for (const src of starts) for (const c of holding(src)) closure(c, first)
+      const idle = new Set<string>()
+      for (const src of idleModules()) for (const c of holding(src)) closure(c, idle)
+      for (const c of chunks)
+        if (idle.has(c.fileName) && !first.has(c.fileName)) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -102,6 +134,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     staticPages(),
+    compileAtIdle(['src/pages/fm/fm.vue', 'src/pages/index/index.vue']),
   ],
   // no page or Vant component uses Vue's options API: leaving it out makes the first load lighter
   define: {

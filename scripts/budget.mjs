@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { idleModules } from './idle_modules.mjs'
 
 const dir = process.argv[2] ?? 'dist'
 const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
@@ -44,24 +45,9 @@ function keyOf(src) {
   return keys[0]
 }
 
-/**
- * What src/main.ts hands to loadAtIdle: the routes of ONE_TAP_AWAY with the tab bar's (router/pages.ts)
- * and the modules it imports by name
- */
+/** the files of what src/main.ts hands to loadAtIdle (scripts/idle_modules.mjs) */
 function loadedAtIdle() {
-  const main = readFileSync('src/main.ts', 'utf8')
-  const tabs = readFileSync('src/router/pages.ts', 'utf8').split('tabs:')[1] ?? ''
-  const routes = [
-    ...[...tabs.matchAll(/route: '(pages\/[^']+)'/g)].map((m) => m[1]),
-    ...[...(main.split('ONE_TAP_AWAY = [')[1] ?? '').split(']')[0].matchAll(/'(pages\/[^']+)'/g)].map(
-      (m) => m[1],
-    ),
-  ]
-  const modules = [...(main.split('loadAtIdle([')[1] ?? '').matchAll(/import\('@\/([^']+)'\)/g)].map(
-    (m) => 'src/' + m[1],
-  )
-  const keys = [...routes.map((r) => `src/${r}.vue`), ...modules]
-  if (routes.length < 5 || !modules.length) throw new Error('budget: no idle loads found in src/main.ts')
+  const keys = idleModules()
   const into = new Set()
   for (const k of keys) closure(keyOf(k), into)
   return into
