@@ -297,6 +297,10 @@ describe('taps', () => {
       .last()
       .evaluate((e) => getComputedStyle(e).backgroundColor)
     expect(shade).toBe('rgba(0, 0, 0, 0.6)')
+    // the dialog is named by its title and described by its message
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect.poll(() => dialog.count()).toBe(1)
+    expect(await dialog.getAttribute('aria-describedby')).toBe('confirm-dialog-message')
     await page.locator('.van-dialog .van-dialog__cancel').click()
   })
 })

@@ -1,6 +1,24 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import type { TabBar, Ui } from '../types'
+
+/**
+ * Vant's dialog points `aria-labelledby` at its title's text rather than at an element, which
+ * leaves it without an accessible name: the open confirm dialog is named by its title and
+ * described by its message.
+ */
+function nameDialog(): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.confirm-dialog[role="dialog"]')) {
+    const title = dialog.querySelector<HTMLElement>('.van-dialog__header')
+    const message = dialog.querySelector<HTMLElement>('.van-dialog__message')
+    dialog.removeAttribute('aria-labelledby')
+    if (title) title.id = 'confirm-dialog-title'
+    if (message) message.id = 'confirm-dialog-message'
+    if (title) dialog.setAttribute('aria-labelledby', title.id)
+    else dialog.setAttribute('aria-label', message?.textContent ?? '')
+    if (message) dialog.setAttribute('aria-describedby', message.id)
+  }
+}
 
 /** the platform's default toast time, ms */
 export const DEFAULT_TOAST_MS = 1500
@@ -102,8 +120,8 @@ export const browserUi: Ui = {
   },
   confirm(title, content, labels) {
     return import('./dialog')
-      .then(({ showConfirmDialog }) =>
-        showConfirmDialog({
+      .then(({ showConfirmDialog }) => {
+        const shown = showConfirmDialog({
           title,
           message: content,
           confirmButtonText: labels?.confirm ?? '确定',
@@ -113,8 +131,10 @@ export const browserUi: Ui = {
           className: 'confirm-dialog',
           // the shade behind the dialog darkens the page by 60 %
           overlayStyle: { background: 'rgba(0, 0, 0, 0.6)' },
-        }),
-      )
+        })
+        void nextTick(nameDialog)
+        return shown
+      })
       .then(
         () => true,
         () => false,
