@@ -128,7 +128,9 @@ describe('chat between a buyer and a seller', () => {
       .poll(() => tab.locator('[data-test=chat]').first().locator('[data-test=is_yd]').innerText())
       .toBe('暂无消息')
 
-    // a dropped socket comes back with the next keep-alive and registers again
+    // a dropped socket comes back with the next keep-alive and registers again (the tab shown
+    // again may still be registering its socket: drop it once it is in)
+    await expect.poll(async () => (await dump()).sockets, { timeout: 20000 }).toContain('10002')
     expect(await hook('drop_sockets', { user_id: SELLER_ID })).toMatchObject({ code: 200, dropped: 1 })
     await expect.poll(async () => (await dump()).sockets).not.toContain('10002')
     await expect.poll(async () => (await dump()).sockets, { timeout: 20000 }).toContain('10002')
