@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, statSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { staticPages } from './static-src/build.js'
 import { idleModules } from './scripts/idle_modules.mjs'
@@ -89,33 +90,76 @@ function preloadStartPages(pages: Record<string, string>, cover: string, home: s
   }
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1]
+
 /**
- * The chunks loaded at idle (and only those) start with V8's compile hint: the engine compiles
- * all their functions while the phone is idle, instead of each one on its first call, which is
- * the first tap on a screen. What the first load asks for keeps compiling lazily.
+ * The chunks loaded at idle and not by the first load: those of the idle modules
+ * (scripts/idle_modules.mjs) with what they import, less the entry's and `starts`' closure
  */
-function compileAtIdle(starts: string[]): Plugin {
+function idleOnlyChunks(bundle: Bundle, starts: string[]) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const closure = (c: (typeof chunks)[number], into: Set<string>) => {
+    if (into.has(c.fileName)) return
+    into.add(c.fileName)
+    for (const f of c.imports) {
+      const dep = bundle[f]
+      if (dep?.type === 'chunk') closure(dep, into)
+    }
+  }
+  const holding = (src: string) => chunks.filter((c) => c.moduleIds.some((id) => id.endsWith('/' + src)))
+  const first = new Set<string>()
+  for (const c of chunks) if (c.isEntry) closure(c, first)
+  for (const src of starts) for (const c of holding(src)) closure(c, first)
+  const idle = new Set<string>()
+  for (const src of idleModules()) for (const c of holding(src)) closure(c, idle)
   return {
-    name: 'compile-at-idle',
+    idle: chunks.filter((c) => idle.has(c.fileName) && !first.has(c.fileName)),
+    first: chunks.filter((c) => first.has(c.fileName)),
+  }
+}
+
+/** a picture larger than this waits for its screen: the icons are what a screen shows at once */
+const IDLE_PICTURE_MAX = 16 * 1024
+
+/** the app's own small pictures ("static/img/…", under public/) that a chunk's code names */
+function picturesOf(code: string): string[] {
+  return [...code.matchAll(/static\/img\/[\w.-]+\.(?:png|jpe?g|gif|svg|webp)/g)]
+    .map((m) => m[0])
+    .filter((p) => {
+      const file = fileURLToPath(new URL('./public/' + p, import.meta.url))
+      return existsSync(file) && statSync(file).size <= IDLE_PICTURE_MAX
+    })
+}
+
+/**
+ * The chunks loaded at idle (not those of the first load) start with V8's compile hint, so that
+ * their functions are compiled at idle rather than on the first tap; and the page lists the app's
+ * own small pictures that only those chunks name (`<script type="application/json" id="idle-pictures">`),
+ * for the idle loader to fetch beside the code. `starts` are the first load's pages.
+ */
+function idleChunks(starts: string[]): Plugin {
+  return {
+    name: 'idle-chunks',
     apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const { idle, first } = idleOnlyChunks(ctx.bundle, starts)
+        const known = new Set(first.flatMap((c) => picturesOf(c.code)))
+        const pictures = [...new Set(idle.flatMap((c) => picturesOf(c.code)))].filter((p) => !known.has(p))
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'idle-pictures' },
+            children: JSON.stringify(pictures.sort()),
+            injectTo: 'body',
+          },
+        ]
+      },
+    },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const closure = (c: (typeof chunks)[number], into: Set<string>) => {
-        if (into.has(c.fileName)) return
-        into.add(c.fileName)
-        for (const f of c.imports) {
-          const dep = bundle[f]
-          if (dep?.type === 'chunk') closure(dep, into)
-        }
-      }
-      const holding = (src: string) => chunks.filter((c) => c.moduleIds.some((id) => id.endsWith('/' + src)))
-      const first = new Set<string>()
-      for (const c of chunks) if (c.isEntry) closure(c, first)
-      for (const src of starts) for (const c of holding(src)) closure(c, first)
-      const idle = new Set<string>()
-      for (const src of idleModules()) for (const c of holding(src)) closure(c, idle)
-      for (const c of chunks)
-        if (idle.has(c.fileName) && !first.has(c.fileName)) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+      for (const c of idleOnlyChunks(bundle, starts).idle) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
     },
   }
 }
@@ -134,7 +178,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     staticPages(),
-    compileAtIdle(['src/pages/fm/fm.vue', 'src/pages/index/index.vue']),
+    idleChunks(['src/pages/fm/fm.vue', 'src/pages/index/index.vue']),
   ],
   // no page or Vant component uses Vue's options API: leaving it out makes the first load lighter
   define: {

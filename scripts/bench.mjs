@@ -317,19 +317,23 @@ class Phone {
 
 // ---------------------------------------------------------------- the scenarios
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+  ...(env.BENCH_TRACE_MORE ? env.BENCH_TRACE_MORE.split(',') : []),
+]
+let traced = 0
+
 async function firstLoad(browser, hash) {
   const phone = await Phone.open(browser)
   if (env.BENCH_TRACE)
     await browser.startTracing(phone.page, {
       path: env.BENCH_TRACE,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-        'disabled-by-default-v8.cpu_profiler',
-      ],
+      categories: TRACE_CATEGORIES,
     })
   await phone.page.goto(APP + hash)
   await phone.settle()
@@ -501,6 +505,18 @@ const TAB = (i) => `.app-tabbar__item[data-tab="${i}"]`
 async function tapTo(phone, from, tapSel, to) {
   await phone.settle(Number(env.BENCH_TAP_QUIET ?? 500))
   const mark = phone.mark()
+  // BENCH_TRACE_TAP=<route part>: a trace of each tap to that route, under test-results/
+  const trace = env.BENCH_TRACE_TAP && to.route.includes(env.BENCH_TRACE_TAP)
+  if (trace) {
+    mkdirSync('test-results', { recursive: true })
+    await phone.page
+      .context()
+      .browser()
+      .startTracing(phone.page, {
+        path: `test-results/trace-${to.route.split('/')[1]}-${++traced}.json`,
+        categories: TRACE_CATEGORIES,
+      })
+  }
   const ms = await phone.page.evaluate(
     ([from, tapSel, to]) => {
       const visible = (route) =>
@@ -512,6 +528,7 @@ async function tapTo(phone, from, tapSel, to) {
       if (!el) return NaN
       const re = new RegExp(to.re)
       const t0 = performance.now()
+      performance.mark('bench-tap')
       el.click()
       return new Promise((resolve) => {
         const check = () => {
@@ -521,8 +538,10 @@ async function tapTo(phone, from, tapSel, to) {
             [...page.querySelectorAll(to.sel)].some(
               (e) => e.getClientRects().length && re.test(e.textContent.trim()),
             )
-          if (shown) resolve(performance.now() - t0)
-          else if (performance.now() - t0 > 10000) resolve(NaN)
+          if (shown) {
+            performance.mark('bench-content')
+            resolve(performance.now() - t0)
+          } else if (performance.now() - t0 > 10000) resolve(NaN)
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
@@ -530,6 +549,7 @@ async function tapTo(phone, from, tapSel, to) {
     },
     [from, tapSel, to],
   )
+  if (trace) await phone.page.context().browser().stopTracing()
   await phone.settle(500)
   if (env.BENCH_DEBUG && !Number.isFinite(ms)) {
     mkdirSync('test-results', { recursive: true })

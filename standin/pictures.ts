@@ -1,7 +1,9 @@
-// Pictures drawn in code as SVG: game icons, listing screenshots, banners,
-// covers, avatars, badges, posters and stand-in QR pictures. Every picture is
-// derived from its file name, so the same name always gives the same picture.
+// Pictures drawn in code: game icons, banners, covers, avatars, badges, posters
+// and stand-in QR pictures as SVG; listing screenshots as PNG, as the photos
+// they stand for. Every picture is derived from its file name, so the same name
+// always gives the same picture.
 
+import { hsl, Raster, type Rgb } from './raster'
 import { escapeHtml, rng } from './util'
 
 export interface GameLook {
@@ -51,26 +53,27 @@ export function gameIcon(g: GameLook): string {
   )
 }
 
-/** A listing picture: n = 0 is the cover, 1… are screenshots. */
-export function listingPicture(g: GameLook, listingId: number, n: number): string {
+/**
+ * A listing picture: n = 0 is the cover, 1… are screenshots. A PNG, as sellers' screenshots are
+ * raster files: the listing number in block figures, one dot a screenshot's number.
+ */
+export function listingPicture(g: GameLook, listingId: number, n: number): Buffer {
   const hue = (g.hue + n * 25) % 360
   const h = hashOf(`${listingId}-${n}`)
-  const bars = Array.from({ length: 5 }, (_, i) => {
+  const w = 640
+  const ht = 400
+  const r = new Raster(w, ht)
+  const white: Rgb = [255, 255, 255]
+  r.gradient(hsl(hue, 70, 58), hsl((hue + 60) % 360, 65, 38))
+  r.circle(90 + (h % 60), 300 - (h % 50), 120, white, 0.08)
+  for (let i = 0; i < 5; i++) {
     const bh = 30 + ((h >>> (i * 5)) % 90)
-    return `<rect x="${380 + i * 44}" y="${330 - bh}" width="30" height="${bh}" rx="6" fill="#fff" opacity=".28"/>`
-  }).join('')
-  return svg(
-    640,
-    400,
-    gradient('p', hue, 60) +
-      '<rect width="640" height="400" fill="url(#p)"/>' +
-      `<circle cx="${90 + (h % 60)}" cy="${300 - (h % 50)}" r="120" fill="#fff" opacity=".08"/>` +
-      bars +
-      label(190, 150, 64, g.title, 'font-weight="700"') +
-      label(190, 215, 30, n === 0 ? '账号封面' : `账号截图 ${n}`) +
-      label(190, 262, 26, `商品编号 ${listingId}`, 'opacity=".85"') +
-      label(560, 380, 18, '栖桐演示图', 'opacity=".7"'),
-  )
+    r.rect(380 + i * 44, 330 - bh, 30, bh, white, 0.28)
+  }
+  const label = `#${listingId}`
+  r.text(Math.round(190 - Raster.textWidth(label, 9) / 2), 120, label, 9, white)
+  for (let i = 0; i < n; i++) r.circle(190 - (n - 1) * 12 + i * 24, 230, 7, white, 0.85)
+  return r.png()
 }
 
 export function banner(n: number): string {
@@ -221,20 +224,45 @@ export function poster(key: string): string | null {
   )
 }
 
+/** a picture of /demo/img/: its type and body */
+export interface Picture {
+  type: string
+  body: string | Buffer
+}
+
+const SVG = 'image/svg+xml; charset=utf-8'
+const drawn = new Map<string, Buffer>()
+
 /**
  * The picture named by a file name under /demo/img/, or null when the name
  * names none. `gameOf` looks up the colours and title of a game by its id.
  */
-export function pictureByName(name: string, gameOf: (typeId: number) => GameLook | undefined): string | null {
+export function pictureByName(
+  name: string,
+  gameOf: (typeId: number) => GameLook | undefined,
+): Picture | null {
+  const m = /^pro-(\d+)-(\d+)-(\d+)\.png$/.exec(name)
+  if (m) {
+    const g = gameOf(Number(m[1])) ?? { title: '游戏', hue: 200 }
+    const key = `${name} ${g.hue}`
+    let png = drawn.get(key)
+    if (!png) {
+      png = listingPicture(g, Number(m[2]), Number(m[3]))
+      // a few hundred drawn pictures are kept: a long list asks for each of its covers
+      if (drawn.size >= 500) drawn.delete(drawn.keys().next().value!)
+      drawn.set(key, png)
+    }
+    return { type: 'image/png', body: png }
+  }
+  const svg = svgByName(name, gameOf)
+  return svg === null ? null : { type: SVG, body: svg }
+}
+
+function svgByName(name: string, gameOf: (typeId: number) => GameLook | undefined): string | null {
   let m = /^game-(\d+)\.svg$/.exec(name)
   if (m) {
     const g = gameOf(Number(m[1]))
     return g ? gameIcon(g) : null
-  }
-  m = /^pro-(\d+)-(\d+)-(\d+)\.svg$/.exec(name)
-  if (m) {
-    const g = gameOf(Number(m[1])) ?? { title: '游戏', hue: 200 }
-    return listingPicture(g, Number(m[2]), Number(m[3]))
   }
   m = /^(banner|cover)-(\d)\.svg$/.exec(name)
   if (m) return m[1] === 'banner' ? banner(Number(m[2])) : cover(Number(m[2]))

@@ -438,7 +438,7 @@ export function seed(now: Date = new Date()): State {
         a.account_inform_type === 1 ? pick(opts) : opts.filter((_, i) => (id + i) % 2 === 0).join(',')
       return { account_inform_id: a.id, select: sel, account_inform_type: a.account_inform_type }
     })
-    const shots = [1, 2, 3].slice(0, 1 + (id % 3)).map((n) => `/demo/img/pro-${g.type_id}-${id}-${n}.svg`)
+    const shots = [1, 2, 3].slice(0, 1 + (id % 3)).map((n) => `/demo/img/pro-${g.type_id}-${id}-${n}.png`)
     const l: Listing = {
       id,
       type_id: g.type_id,
@@ -453,7 +453,7 @@ export function seed(now: Date = new Date()): State {
       level,
       fs,
       xs,
-      cover: `/demo/img/pro-${g.type_id}-${id}-0.svg`,
+      cover: `/demo/img/pro-${g.type_id}-${id}-0.png`,
       shots,
       create_time: t(ageMs),
       status,

@@ -52,12 +52,9 @@ export function fileRoutes(app: FastifyInstance, store: Store): void {
   const sound = chime()
 
   app.get<{ Params: { name: string } }>('/demo/img/:name', async (req, reply) => {
-    const svg = pictureByName(req.params.name, (id) => store.state.games.find((g) => g.type_id === id))
-    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send(svg)
+    const picture = pictureByName(req.params.name, (id) => store.state.games.find((g) => g.type_id === id))
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
+    return reply.type(picture.type).header('cache-control', 'public, max-age=3600').send(picture.body)
   })
 
   app.get<{ Params: { name: string } }>('/uploads/u/:name', async (req, reply) => {

@@ -115,7 +115,7 @@ export function hookRoutes(app: FastifyInstance, store: Store): void {
     for (let i = onSale.length; i < count; i++) {
       const id = ++store.state.seq.listing
       const from = onSale[i % onSale.length]
-      const cover = `/demo/img/pro-${typeId}-${id}-0.svg`
+      const cover = `/demo/img/pro-${typeId}-${id}-0.png`
       store.state.listings.push({ ...from, id, cover, price: from.price + (i % 50) })
     }
     return ok()
