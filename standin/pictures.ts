@@ -71,8 +71,9 @@ export function listingPicture(g: GameLook, listingId: number, n: number): Buffe
     r.rect(380 + i * 44, 330 - bh, 30, bh, white, 0.28)
   }
   const label = `#${listingId}`
-  r.text(Math.round(190 - Raster.textWidth(label, 9) / 2), 120, label, 9, white)
-  for (let i = 0; i < n; i++) r.circle(190 - (n - 1) * 12 + i * 24, 230, 7, white, 0.85)
+  // in the middle, where a square thumbnail's crop keeps it
+  r.text(Math.round(w / 2 - Raster.textWidth(label, 9) / 2), 120, label, 9, white)
+  for (let i = 0; i < n; i++) r.circle(w / 2 - (n - 1) * 12 + i * 24, 230, 7, white, 0.85)
   return r.png()
 }
 
