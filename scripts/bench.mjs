@@ -577,6 +577,25 @@ async function closeDownload(page) {
   }
 }
 
+/**
+ * A page opened again from `from` (and left again) REPEATS times: the median time, and the code
+ * fetched over all of them. A first visit happens once a phone; its repeat can be asked several
+ * times, which keeps one slow frame from standing for it.
+ */
+const REPEATS = 3
+async function repeats(phone, from, tapSel, to) {
+  const runs = []
+  for (let i = 0; i < REPEATS; i++) {
+    runs.push(await tapTo(phone, from, tapSel, to))
+    await back(phone, from)
+  }
+  return {
+    ms: median(runs.map((r) => r.ms)),
+    files: runs.reduce((n, r) => n + r.files, 0),
+    kb: runs.reduce((n, r) => n + r.kb, 0),
+  }
+}
+
 /** a visit's figures under `name`: first visit and repeat, with the code fetched on each */
 function visit(out, name, first, repeat) {
   out[`${name}.first`] = first.ms
@@ -613,15 +632,13 @@ async function navigation(browser) {
     const me = 'pages/me/me'
     const money1 = await tapTo(phone, me, '[data-test=count-money]', CONTENT.money)
     await back(phone, me)
-    visit(out, 'money', money1, await tapTo(phone, me, '[data-test=count-money]', CONTENT.money))
-    await back(phone, me)
+    visit(out, 'money', money1, await repeats(phone, me, '[data-test=count-money]', CONTENT.money))
     // message tab → chat window
     const msg = 'pages/message/message'
     await tapTo(phone, null, TAB(3), CONTENT.message)
     const chat1 = await tapTo(phone, msg, '[data-test=chat]', CONTENT.chat)
     await back(phone, msg)
-    visit(out, 'chat', chat1, await tapTo(phone, msg, '[data-test=chat]', CONTENT.chat))
-    await back(phone, msg)
+    visit(out, 'chat', chat1, await repeats(phone, msg, '[data-test=chat]', CONTENT.chat))
     // home tab → listing list → listing detail
     const home = 'pages/index/index'
     const list = 'pages/product/product'
@@ -630,8 +647,7 @@ async function navigation(browser) {
     const list1 = await tapTo(phone, home, game, CONTENT.product)
     const detail1 = await tapTo(phone, list, '.prow', CONTENT.detail)
     await back(phone, list)
-    visit(out, 'detail', detail1, await tapTo(phone, list, '.prow', CONTENT.detail))
-    await back(phone, list)
+    visit(out, 'detail', detail1, await repeats(phone, list, '.prow', CONTENT.detail))
     await back(phone, home)
     visit(out, 'product', list1, await tapTo(phone, home, game, CONTENT.product))
     await phone.close()

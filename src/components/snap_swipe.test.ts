@@ -1,13 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { PageContext, PageEvent } from '@/platform/navigator'
+import { providePage } from '@/platform/page'
 import SnapSwipe from './snap_swipe.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** a page's events, for a carousel mounted inside it */
+function fakePage() {
+  const on: Partial<Record<PageEvent, Array<() => void>>> = {}
+  const ctx: PageContext = {
+    route: 'pages/x/x',
+    alive: true,
+    on: (event, fn) => void (on[event] ??= []).push(fn as () => void),
+    addCleanup: () => {},
+  }
+  return { ctx, emit: (event: PageEvent) => on[event]?.forEach((fn) => fn()) }
+}
+
 /** a mounted carousel whose track is `size` px long per slide; records where it was told to go */
-function setup(props: Record<string, unknown>, size = 400) {
-  const w = mount(SnapSwipe, { props: { items: ['a', 'b', 'c'], autoplay: 2000, ...props } })
+function setup(props: Record<string, unknown>, size = 400, page?: PageContext) {
+  const all = { items: ['a', 'b', 'c'], autoplay: 2000, ...props }
+  const w = page
+    ? mount(
+        defineComponent({
+          setup() {
+            providePage(page)
+            return () => h(SnapSwipe, all)
+          },
+        }),
+      )
+    : mount(SnapSwipe, { props: all })
   const track = w.find('[data-test=swipe]')
   const el = track.element as HTMLElement
   const vertical = !!props.vertical
@@ -66,5 +91,22 @@ describe('snap carousel', () => {
     w.unmount()
     vi.advanceTimersByTime(10000)
     expect(moves).toEqual([])
+  })
+
+  it('holds still while its page is hidden, turns again once it is shown, and not at all once gone', () => {
+    const page = fakePage()
+    const { w, moves } = setup({}, 400, page.ctx)
+    vi.advanceTimersByTime(2000)
+    expect(moves).toHaveLength(1)
+    page.emit('hide')
+    vi.advanceTimersByTime(10 * 2000)
+    expect(moves).toHaveLength(1)
+    page.emit('show')
+    vi.advanceTimersByTime(2000)
+    expect(moves).toHaveLength(2)
+    w.unmount()
+    page.emit('show')
+    vi.advanceTimersByTime(10 * 2000)
+    expect(moves).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 // Page events and the page's own scope, as composables for <script setup>.
-import { inject, provide, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import type { PageContext, Query } from './navigator'
 
 const PAGE: InjectionKey<PageContext> = Symbol('page')
@@ -25,6 +25,25 @@ export function onHide(fn: () => void): void {
 }
 export function onUnload(fn: () => void): void {
   page().on('unload', fn)
+}
+/**
+ * For a component's own timers: `hidden` each time the page around it is hidden (another page or
+ * tab on top), `shown` each time it is shown again, until the component goes. Outside a page
+ * (a component on its own) nothing is called.
+ */
+export function whilePageShown(shown: () => void, hidden: () => void): void {
+  const ctx = inject(PAGE, null)
+  if (!ctx) return
+  let gone = false
+  onBeforeUnmount(() => {
+    gone = true
+  })
+  ctx.on('show', () => {
+    if (!gone) shown()
+  })
+  ctx.on('hide', () => {
+    if (!gone) hidden()
+  })
 }
 /** return true to take the back press (the page then stays) */
 export function onBackPress(fn: () => boolean | void): void {

@@ -404,6 +404,33 @@ describe('home tab: hot-game strip', () => {
     expect(offset(page)).toContain('transition: none')
   })
 
+  it('holds while the home tab is hidden and goes on from the same game when it is shown again', async () => {
+    p.server.on('/index/Uni/getcategory_uni', six)
+    const page = await mountPage(Index)
+    await tick(2 * 5000)
+    expect(offset(page)).toContain('-2 *')
+    await page.hide()
+    await tick(4 * 5000)
+    expect(offset(page)).toContain('-2 *')
+    await page.show()
+    expect(offset(page)).toContain('-2 *')
+    await tick(5000)
+    expect(offset(page)).toContain('-3 *')
+  })
+
+  it('hidden during the turn onto the copy of the first game, it stands on the real first one', async () => {
+    p.server.on('/index/Uni/getcategory_uni', six)
+    const page = await mountPage(Index)
+    await tick(6 * 5000)
+    expect(offset(page)).toContain('-6 *')
+    await page.hide()
+    expect(offset(page)).toContain('-0 *')
+    await tick(20000)
+    await page.show()
+    await tick(5000)
+    expect(offset(page)).toContain('-1 *')
+  })
+
   it('four games or fewer stand still', async () => {
     p.server.on('/index/Uni/getcategory_uni', six.slice(0, 4))
     const page = await mountPage(Index)
