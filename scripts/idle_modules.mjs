@@ -14,8 +14,9 @@ export function idleModules(root = '.') {
       (m) => m[1],
     ),
   ]
+  // a module named without its extension is a TypeScript one
   const modules = [...(main.split('loadAtIdle([')[1] ?? '').matchAll(/import\('@\/([^']+)'\)/g)].map(
-    (m) => 'src/' + m[1],
+    (m) => 'src/' + m[1] + (/\.\w+$/.test(m[1]) ? '' : '.ts'),
   )
   if (routes.length < 5 || !modules.length) throw new Error('no idle loads found in src/main.ts')
   return [...routes.map((r) => `src/${r}.vue`), ...modules]

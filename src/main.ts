@@ -5,7 +5,7 @@ import '@/styles/buttons.css'
 import { setPlatform } from '@/platform'
 import { Navigator } from '@/platform/navigator'
 import { connectBackButton, createBrowserPlatform, takeStartUrl } from '@/platform/browser'
-import { fontWarmUps, loadAtIdle, pictureLoads } from '@/platform/browser/idle_loads'
+import { loadAtIdle } from '@/platform/browser/idle_loads'
 import Shell from '@/platform/browser/Shell.vue'
 import { App } from '@/App'
 import { ENTRY_PAGE, TAB_BAR, pageDef } from '@/router/pages'
@@ -51,7 +51,9 @@ loadAtIdle([
   () => import('@/components/buy_popup.vue'),
   () => import('@/pages/product/filter_popup.vue'),
   () => import('@/components/option_menu.vue'),
-  // then those screens' icons and fonts, a few an idle moment
-  ...pictureLoads(),
-  ...fontWarmUps(),
+  // then those screens' icons and text sizes, a few an idle moment
+  () =>
+    import('@/platform/browser/idle_setup').then((m) =>
+      loadAtIdle([...m.pictureLoads(), ...m.fontWarmUps()]),
+    ),
 ])
